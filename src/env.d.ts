@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+/** The version of this build, from package.json. */
+declare const __APP_VERSION__: string
+/** True only in the bundle built for the browser tests. */
+declare const __TEST_HOOKS__: boolean
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,21 @@
+/**
+ * Connection settings of the local store, the same on every target.
+ *
+ * The whole state record is one row of up to tens of megabytes, rewritten at every save, and
+ * each storage write call is expensive in the browser's private file system (about 0.9 ms
+ * whatever its size). So:
+ * - 64 KiB pages, set before the table exists, cut the write calls of a save sixteenfold
+ *   (a 10 MB save took 5-17 s with default pages, 0.4-0.8 s with 64 KiB pages).
+ * - The journal is a write-ahead log with exclusive locking: the fastest journal that survives
+ *   a crash. Replacing a 10 MB row took about 0.8 s with DELETE or TRUNCATE, 0.65 s with
+ *   PERSIST and 0.4 s with WAL; an in-memory journal is faster but is lost in a crash. The
+ *   browser's pool VFS supports WAL only with exclusive locking, which suits the store's
+ *   single connection; locking_mode must be set before journal_mode.
+ * - synchronous stays FULL, so a save that has been reported as done survives a power loss.
+ */
+export const SQL_CONNECTION_PRAGMAS: readonly string[] = [
+  'PRAGMA page_size=65536;',
+  'PRAGMA locking_mode=EXCLUSIVE;',
+  'PRAGMA journal_mode=WAL;',
+  'PRAGMA synchronous=FULL;',
+]

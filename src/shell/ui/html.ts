@@ -1,0 +1,29 @@
+/** Escapes a text for insertion into markup, so it shows as the characters it holds. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ENTITIES[c])
+}
+
+const HTML_ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+/**
+ * Markup that this code built itself from escaped parts. Dialogs take plain text; only a
+ * value of this kind is inserted as markup.
+ */
+export interface Markup {
+  readonly html: string
+}
+
+export function markup(html: string): Markup {
+  return { html }
+}
+
+/** The failure code as the failure messages show it: " <red><b>code</b></red>!". */
+export function codeMarkup(code: string): Markup {
+  return markup(' <red><b>' + escapeHtml(code) + '</b></red>!')
+}

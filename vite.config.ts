@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+
+// `--mode test` builds the bundle that the browser tests load: the same app, plus a hook
+// that lets a test seed and read the store. The production bundle never contains it.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [vue()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __TEST_HOOKS__: JSON.stringify(mode === 'test'),
+  },
+  // The SQLite build loads its .wasm file relative to its own module: it must not be
+  // pre-bundled, or the file is looked up in the wrong place.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+}))
