@@ -10,11 +10,13 @@ import vueParser from 'vue-eslint-parser'
 const domainFiles = ['src/**/*.ts']
 const domainExceptions = [
   'src/main.ts',
+  'src/routes.ts',
   'src/testHooks.ts',
   'src/platform/web/**',
   'src/shell/ui/framework7*.ts',
   'src/**/*.test.ts',
   'src/**/*.d.ts',
+  'src/testing/**',
 ]
 
 export default tseslint.config(

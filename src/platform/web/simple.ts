@@ -1,0 +1,63 @@
+/** Small browser adapters: language, splash, back key, leaving the app, version, permissions. */
+import type {
+  AppVersionPort,
+  BackKeyPort,
+  ExitPort,
+  LanguagePort,
+  PermissionsPort,
+  SplashPort,
+} from '../ports'
+
+export function webLanguage(): LanguagePort {
+  return {
+    webViewLanguage: () => navigator.language || '',
+    preferredLanguage: () => {
+      const tag = navigator.languages?.[0] || navigator.language
+      return tag ? Promise.resolve(tag) : Promise.reject(new Error('No preferred language.'))
+    },
+  }
+}
+
+/** The web page has no splash screen to hide. */
+export function webSplash(): SplashPort {
+  return { hide() {} }
+}
+
+/**
+ * The browser's history back stands for the back key: one guard entry is kept on top of the
+ * history, and each time the user goes back past it the handler runs and the guard returns.
+ */
+export function webBackKey(): BackKeyPort {
+  return {
+    takeOver(handler) {
+      const guard = { vexoBackKey: true }
+      history.pushState(guard, '')
+      window.addEventListener('popstate', () => {
+        history.pushState(guard, '')
+        handler()
+      })
+    },
+  }
+}
+
+/** Leaving the app closes the window when the browser allows it, else leaves the page. */
+export function webExit(): ExitPort {
+  return {
+    exitApp() {
+      window.close()
+      if (!window.closed) location.replace('about:blank')
+    },
+  }
+}
+
+export function webAppVersion(): AppVersionPort {
+  return { versionNumber: () => Promise.resolve(__APP_VERSION__) }
+}
+
+/** The browser asks for its permissions when a feature needs them; nothing to ask up front. */
+export function webPermissions(): PermissionsPort {
+  return {
+    has: () => Promise.resolve(true),
+    request: () => Promise.resolve(true),
+  }
+}
