@@ -14,6 +14,8 @@ const domainExceptions = [
   'src/testHooks.ts',
   'src/platform/web/**',
   'src/shell/ui/framework7*.ts',
+  'src/shell/ui/frame.ts',
+  'src/shell/ui/use*.ts',
   'src/**/*.test.ts',
   'src/**/*.d.ts',
   'src/testing/**',

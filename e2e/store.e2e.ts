@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test'
-import type { VexoTestHooks } from '../src/testHooks'
 import { openApp } from './support/app'
-
-declare global {
-  interface Window {
-    __vexo: VexoTestHooks
-  }
-}
+import './support/hooks'
 
 test('a saved state record is read back whole after the page reloads', async ({ page }) => {
   await openApp(page)

@@ -1,11 +1,22 @@
 /**
- * Only in the bundle built for the browser tests: lets a test reach the store and the state
- * record through the real code paths.
+ * Only in the bundle built for the browser tests: lets a test reach the store, the state
+ * record and the screen module through the real code paths.
  */
-import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from './shell/store'
+import { platform } from './platform'
 import { appConfig, replaceAppConfig } from './shell/state'
+import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from './shell/store'
+import * as screen from './shell/ui/screen'
 
-const hooks = { appConfig, replaceAppConfig, abrirBanco, fecharBanco, lerEstadoGravado, salvarBD }
+const hooks = {
+  appConfig,
+  replaceAppConfig,
+  abrirBanco,
+  fecharBanco,
+  lerEstadoGravado,
+  salvarBD,
+  platform,
+  screen,
+}
 
 export type VexoTestHooks = typeof hooks
 

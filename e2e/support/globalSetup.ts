@@ -1,8 +1,9 @@
 /**
- * Serves the test build of the app for the browser tests. Its address reaches the tests
- * through the environment.
+ * Serves the test build of the app and starts the back-office simulator for the browser tests.
+ * Their addresses reach the tests through the environment.
  */
 import { existsSync } from 'node:fs'
+import { startSimulator } from '../../backoffice-sim/server'
 import { serveFolder } from '../../scripts/staticServer'
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -10,8 +11,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw new Error('The test build is missing: run `vite build --mode test` first.')
   }
   const app = await serveFolder('dist-test', 0)
+  const simulator = await startSimulator()
   process.env.VEXO_APP_URL = app.url
+  process.env.VEXO_SIM_URL = simulator.url
   return async () => {
-    await app.close()
+    await Promise.all([app.close(), simulator.close()])
   }
 }

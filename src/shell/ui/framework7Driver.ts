@@ -1,13 +1,29 @@
 /**
- * The screen driver over the screen framework: the busy overlay is the framework's preloader
- * dialog with a text; alerts are its alert dialogs. Texts arrive as markup already escaped.
+ * The screen driver over the screen framework. Texts arrive as markup already escaped.
+ * The busy overlay is the framework's preloader dialog with a line of text.
  */
 import type { Dialog } from 'framework7/types'
+import { frame } from './frame'
 import type { Framework7App } from './framework7App'
-import type { ScreenDriver } from './screen'
+import type { FormRecord, ScreenDriver } from './screen'
+
+function pagePath(page: string): string {
+  return `/${page}/`
+}
 
 export function framework7Driver(app: Framework7App): ScreenDriver {
   let busy: Dialog.Dialog | undefined
+  const router = () => app.views.main.router
+
+  /** The form of that id on the current page, else anywhere in the document. */
+  function formElement(formId: string): HTMLFormElement | undefined {
+    const escaped = CSS.escape(formId)
+    const found =
+      document.querySelector(`.view-main .page-current form#${escaped}`) ??
+      document.getElementById(formId)
+    return found instanceof HTMLFormElement ? found : undefined
+  }
+
   return {
     showBusy(html) {
       if (busy?.opened) {
@@ -25,6 +41,90 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
       return new Promise((resolve) => {
         app.dialog.alert(html, titleHtml, () => resolve())
       })
+    },
+    confirm(html, titleHtml) {
+      return new Promise((resolve) => {
+        app.dialog.confirm(
+          html,
+          titleHtml,
+          () => resolve(true),
+          () => resolve(false),
+        )
+      })
+    },
+    prompt(html, titleHtml, value) {
+      return new Promise((resolve) => {
+        app.dialog.prompt(
+          html,
+          titleHtml,
+          (typed) => resolve(typed),
+          () => resolve(null),
+          value,
+        )
+      })
+    },
+    dialog(html, titleHtml, buttons) {
+      return new Promise((resolve) => {
+        app.dialog
+          .create({
+            title: titleHtml,
+            text: html,
+            buttons: buttons.map((button, index) => ({
+              text: button.html,
+              bold: button.bold ?? false,
+              onClick: () => resolve(index),
+            })),
+          })
+          .open()
+      })
+    },
+    navigate(page, mode) {
+      router().navigate(pagePath(page), { reloadCurrent: mode === 'reload' })
+    },
+    back() {
+      router().back()
+    },
+    refresh() {
+      router().refreshPage()
+    },
+    currentPage() {
+      const name = router().currentRoute?.name
+      return typeof name === 'string' ? name : undefined
+    },
+    openPopup(selector) {
+      app.popup.open(selector)
+    },
+    closePopup(selector) {
+      app.popup.close(selector)
+    },
+    openPopover(selector, target) {
+      app.popover.open(selector, target as HTMLElement)
+    },
+    closePopover(selector) {
+      app.popover.close(selector)
+    },
+    openPanel() {
+      app.panel.open('left')
+    },
+    closePanel() {
+      app.panel.close('left')
+    },
+    setFrame(change) {
+      Object.assign(frame, change)
+    },
+    readForm(formId) {
+      const form = formElement(formId)
+      return form ? (app.form.convertToData(form) as FormRecord) : undefined
+    },
+    storeForm(formId, data) {
+      app.form.storeFormData(formId, data)
+    },
+    readStoredForm(formId) {
+      const data = app.form.getFormData(formId) as FormRecord | undefined | null
+      return data ?? undefined
+    },
+    removeStoredForm(formId) {
+      app.form.removeFormData(formId)
     },
   }
 }

@@ -1,0 +1,9 @@
+import type { VexoTestHooks } from '../../src/testHooks'
+
+declare global {
+  interface Window {
+    __vexo: VexoTestHooks
+  }
+}
+
+export {}

@@ -1,0 +1,21 @@
+/**
+ * `npm start`: the back-office simulator and the built app, both on 127.0.0.1. Open the app's
+ * address in a browser at phone size; the simulator's home page shows the configuration QR
+ * code of its demo user.
+ */
+import { startSimulator } from '../backoffice-sim/server'
+import { serveFolder } from './staticServer'
+
+const simulator = await startSimulator({ port: Number(process.env.SIM_PORT ?? 8787) })
+const app = await serveFolder('dist', Number(process.env.APP_PORT ?? 8080))
+
+console.log(`Back-office simulator: ${simulator.url}`)
+console.log(`Vexo Mobile app:       ${app.url}`)
+console.log('Press Ctrl+C to stop.')
+
+async function stop(): Promise<void> {
+  await Promise.all([app.close(), simulator.close()])
+  process.exit(0)
+}
+process.on('SIGINT', () => void stop())
+process.on('SIGTERM', () => void stop())
