@@ -1,0 +1,19 @@
+/** What the other subsystems use of the expense-report work. */
+export type {
+  Despesa,
+  LinhaRateioLote,
+  LinhaRedistribuicao,
+  MoedaLancamento,
+  OpcaoTipoDespesa,
+  Rateio,
+  Relatorio,
+} from './types'
+export {
+  IsNumeroReserva,
+  getDescricaoCampo,
+  getDescricaoCampoTipoDespesa,
+  isValidOn,
+  levantaTiposDespesa,
+  pegaTabelaDespesas,
+} from './expenseTypes'
+export { levantaTotalRelatorioEdicao } from './reportTotal'
