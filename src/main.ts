@@ -1,8 +1,9 @@
 /**
- * Wiring: the platform's adapters, the screen framework with its main view, and the screen
- * driver of the shell.
+ * Wiring: the platform's adapters, the screen framework with its main view, the screen driver
+ * of the shell and the page-initialisation handler.
  */
 import 'framework7/css/bundle'
+import 'framework7-icons/css/framework7-icons.css'
 import './assets/app.css'
 import Framework7 from 'framework7/lite-bundle'
 import Framework7Vue, { f7ready } from 'framework7-vue/bundle'
@@ -10,17 +11,24 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
+import { initPageData } from './shell/pageData'
+import { inicializaPagina } from './shell/pageInit'
 import { framework7Driver } from './shell/ui/framework7Driver'
 import { setFramework7 } from './shell/ui/framework7App'
 import { setScreenDriver } from './shell/ui/screen'
 
 setPlatform(createWebPlatform())
+initPageData()
 Framework7.use(Framework7Vue)
 createApp(App).mount('#app')
 
 f7ready((app) => {
   setFramework7(app)
   setScreenDriver(framework7Driver(app))
+  app.on('pageInit', (page: { name: string; el: Element; from?: string; view?: unknown }) => {
+    if (page.view !== app.views.main) return
+    void inicializaPagina({ name: page.name, el: page.el, from: page.from })
+  })
   if (__TEST_HOOKS__) {
     void import('./testHooks').then((hooks) => hooks.install())
   }

@@ -1,7 +1,39 @@
 /** The screens of the main view, each a route named after its page. */
 import type { Router } from 'framework7/types'
+import Home from './shell/Home.vue'
 import Index from './shell/Index.vue'
+import Login from './shell/Login.vue'
+import MinhaConta from './shell/MinhaConta.vue'
+import NaoDisponivel from './shell/NaoDisponivel.vue'
+
+function route(name: string, component: object): Router.RouteParameters {
+  return { path: `/${name}/`, name, component }
+}
+
+/** Screens still to come: each shows its title and says the feature is not available yet. */
+const PENDING_SCREENS: Record<string, string> = {
+  NovoAdiantamento: 'Novo Adiantamento',
+  ListaPendenciasAdiantamento: 'Adiantamentos não Enviados',
+  Consulta_Adiantamentos: 'Consulta Adiantamentos',
+  NovoRelatorio_Tipo: 'Novo Relatório',
+  NovoRelatorio_Edicao: 'Relatório',
+  ListaPendenciasRelatorio: 'Relatórios não Enviados',
+  Consulta_Relatorios: 'Consulta Relatórios',
+  aprovacaoAdiantamento: 'Aprovar Adiantamentos',
+  aprovacaoRelatorio: 'Aprovar Relatórios',
+  ListaAprovadosReprovados: 'Aprovados/Reprovados',
+  Sincronizacao: 'Sincronização',
+  documentos: 'Meus Documentos',
+  Consulta_Viagens: 'Consulta Viagens',
+}
 
 export const routes: Router.RouteParameters[] = [
-  { path: '/index/', name: 'index', component: Index },
+  route('index', Index),
+  route('home', Home),
+  route('login', Login),
+  route('minhaConta', MinhaConta),
+  ...Object.entries(PENDING_SCREENS).map(([name, titulo]) => ({
+    ...route(name, NaoDisponivel),
+    options: { props: { pagina: name, titulo } },
+  })),
 ]

@@ -1,5 +1,11 @@
 /** A screen driver for unit tests that records what the user would have seen. */
-import type { FormRecord, FrameState, NavigationMode, ScreenDriver } from '../shell/ui/screen'
+import {
+  initialFrame,
+  type FormRecord,
+  type FrameState,
+  type NavigationMode,
+  type ScreenDriver,
+} from '../shell/ui/screen'
 
 export interface RecordedScreen extends ScreenDriver {
   /** Dialogs shown, as markup, with their titles and kind. */
@@ -34,7 +40,7 @@ export function recordingScreen(): RecordedScreen {
     busyLog: [],
     navigations: [],
     page: undefined,
-    frame: { headerVisible: false, panelButtonVisible: true, menuVisible: false, userName: '' },
+    frame: initialFrame(),
     panelOpen: false,
     popups: [],
     forms: {},
@@ -73,6 +79,10 @@ export function recordingScreen(): RecordedScreen {
       screen.navigations.push({ page: history.at(-1) ?? '', mode: 'back' })
       screen.page = history.pop()
     },
+    clearHistory() {
+      history.length = 0
+    },
+    closeSpeedDials() {},
     refresh() {
       screen.navigations.push({ page: screen.page ?? '', mode: 'refresh' })
     },

@@ -1,10 +1,5 @@
 /** The state of the fixed frame around the pages, rendered by the root component. */
 import { reactive } from 'vue'
-import type { FrameState } from './screen'
+import { initialFrame, type FrameState } from './screen'
 
-export const frame = reactive<FrameState>({
-  headerVisible: false,
-  panelButtonVisible: true,
-  menuVisible: false,
-  userName: 'Morvik Vexo',
-})
+export const frame = reactive<FrameState>(initialFrame())

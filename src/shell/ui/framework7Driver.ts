@@ -15,6 +15,24 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
   let busy: Dialog.Dialog | undefined
   const router = () => app.views.main.router
 
+  // The router ignores a navigation requested while a page is still loading or a transition
+  // runs (as at start-up, right after the first page). Requests wait for it, in order.
+  const pending: Array<() => void> = []
+  function whenRouterFree(step: () => void): void {
+    pending.push(step)
+    if (pending.length === 1) drain()
+  }
+  function drain(): void {
+    const view = app.views.main
+    if (!view?.router?.allowPageChange || !view.el?.querySelector('.page-current')) {
+      requestAnimationFrame(drain)
+      return
+    }
+    const step = pending.shift()
+    step?.()
+    if (pending.length > 0) requestAnimationFrame(drain)
+  }
+
   /** The form of that id on the current page, else anywhere in the document. */
   function formElement(formId: string): HTMLFormElement | undefined {
     const escaped = CSS.escape(formId)
@@ -79,10 +97,20 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
       })
     },
     navigate(page, mode) {
-      router().navigate(pagePath(page), { reloadCurrent: mode === 'reload' })
+      whenRouterFree(() => router().navigate(pagePath(page), { reloadCurrent: mode === 'reload' }))
     },
     back() {
-      router().back()
+      whenRouterFree(() => router().back())
+    },
+    clearHistory() {
+      router().clearPreviousHistory()
+    },
+    closeSpeedDials() {
+      for (const open of document.querySelectorAll(
+        '.speed-dial-opened, .speed-dial-opened-imagem',
+      )) {
+        open.classList.remove('speed-dial-opened', 'speed-dial-opened-imagem')
+      }
     },
     refresh() {
       router().refreshPage()

@@ -15,12 +15,40 @@ export const DIALOG_TITLE = 'Morvik Vexo'
 /** How a screen is reached: opened on top of the history, or reloaded in place of the current. */
 export type NavigationMode = 'open' | 'reload'
 
+/** Which groups and entries of the side menu, and which approval rows of home, are shown. */
+export interface MenuVisibility {
+  menuViagem: boolean
+  menuAdiantamento: boolean
+  menuAprovacoes: boolean
+  menuAprovarAdiantamento: boolean
+  menuAprovarRelatorio: boolean
+  homeAprovacaoAdiantamento: boolean
+  homeAprovacaoRelatorio: boolean
+}
+
 /** The fixed frame around the pages: header bar, panel button, user's name, side menu. */
-export interface FrameState {
+export interface FrameState extends MenuVisibility {
   headerVisible: boolean
   panelButtonVisible: boolean
   menuVisible: boolean
   userName: string
+}
+
+/** The frame when the application loads. */
+export function initialFrame(): FrameState {
+  return {
+    headerVisible: false,
+    panelButtonVisible: true,
+    menuVisible: false,
+    userName: 'Morvik Vexo',
+    menuViagem: false,
+    menuAdiantamento: false,
+    menuAprovacoes: false,
+    menuAprovarAdiantamento: false,
+    menuAprovarRelatorio: false,
+    homeAprovacaoAdiantamento: false,
+    homeAprovacaoRelatorio: false,
+  }
 }
 
 /** One button of a dialog built with its own buttons; texts arrive as markup. */
@@ -46,6 +74,10 @@ export interface ScreenDriver {
   dialog(html: string, titleHtml: string, buttons: DialogButtonHtml[]): Promise<number>
   navigate(page: string, mode: NavigationMode): void
   back(): void
+  /** Forgets the history of the main view. */
+  clearHistory(): void
+  /** Closes every open speed dial. */
+  closeSpeedDials(): void
   refresh(): void
   currentPage(): string | undefined
   openPopup(selector: string): void
@@ -74,6 +106,8 @@ const consoleDriver: ScreenDriver = {
   dialog: () => Promise.resolve(-1),
   navigate() {},
   back() {},
+  clearHistory() {},
+  closeSpeedDials() {},
   refresh() {},
   currentPage: () => undefined,
   openPopup() {},
@@ -169,6 +203,16 @@ export function voltarPagina(): void {
   driver.back()
 }
 
+/** Forgets the history of the main view. */
+export function limparHistorico(): void {
+  driver.clearHistory()
+}
+
+/** Closes every open speed dial. */
+export function fecharSpeedDials(): void {
+  driver.closeSpeedDials()
+}
+
 /** Renders the current screen again from its page data. */
 export function atualizarPagina(): void {
   driver.refresh()
@@ -215,6 +259,11 @@ export function mostrarMoldura(visible: boolean): void {
 /** Shows or hides the side-panel button of the header. */
 export function mostrarBotaoPainel(visible: boolean): void {
   driver.setFrame({ panelButtonVisible: visible })
+}
+
+/** Shows or hides groups and entries of the side menu and the approval rows of home. */
+export function mostrarMenu(change: Partial<MenuVisibility>): void {
+  driver.setFrame(change)
 }
 
 /** Shows the user's name in the header, as plain text. */
