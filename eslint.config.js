@@ -27,6 +27,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'dist-test/',
+      'bench/dist/',
       'test-results/',
       'playwright-report/',
       '.vexo-data/',

@@ -18,8 +18,10 @@ test('a saved state record is read back whole after the page reloads', async ({ 
         N: [{ A: 0, B: '1' }],
       },
     })
+    // The save stores the record as it is when the save is asked for.
+    const record = JSON.parse(JSON.stringify(vexo.appConfig)) as unknown
     const outcome = await vexo.salvarBD(undefined, true)
-    return { outcome, record: JSON.parse(JSON.stringify(vexo.appConfig)) as unknown }
+    return { outcome, record }
   })
   expect(saved.outcome).toEqual({ ok: true })
 
