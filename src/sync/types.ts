@@ -12,3 +12,20 @@ export interface RegistroDispositivo {
   empresa?: unknown
   [field: string]: unknown
 }
+
+/**
+ * The error envelope that a list answer may carry instead of its lists: `status_code` "1000"
+ * or "1001" (text or number) with the back office's `status_mensagem`, or a refusal `status`
+ * ("ERRO", "NO_DEVICE", "NO_GID").
+ */
+export interface ErrorEnvelope {
+  status_code?: unknown
+  status_mensagem?: unknown
+  status?: unknown
+}
+
+/** The answer of an action: `Erro` false (0, "0", "") when it was done; `Mensagem` shown. */
+export interface ActionAnswer {
+  Erro?: unknown
+  Mensagem?: unknown
+}
