@@ -4,9 +4,17 @@
  * set-up, chosen by the page's name. Screen texts are translated by the templates themselves
  * as they render (`T`), so a page arrives here already translated.
  */
+import { getConfig } from './lookups'
 import { showMenuApprove, showViagem } from './navigation'
+import { pageData } from './pageData'
+import { isTextOne } from './rules'
 import { appConfig } from './state'
-import { mostrarMoldura, mostrarNomeUsuario } from './ui/screen'
+import {
+  abrirSpeedDial,
+  mostrarMoldura,
+  mostrarNomeUsuario,
+  removerFormularioGuardado,
+} from './ui/screen'
 
 /** The page being initialised, as the screen framework reports it. */
 export interface PaginaIniciada {
@@ -93,3 +101,17 @@ export async function inicializaPagina(page: PaginaIniciada): Promise<void> {
     console.error(`The set-up of the page ${page.name} failed:`, error)
   }
 }
+
+// The shell's own cases
+
+/** Home: the speed dial opens at once when the setting asks for it (there is none on iOS). */
+registerPageSetUp('home', (page) => {
+  if (!isTextOne(getConfig('CONFIGURACAO', 'speed-dial-opened-home-mobile'))) return
+  if (pageData.home.devicePlatform === 'ios') return
+  abrirSpeedDial('.home-speed-dial', page.el)
+})
+
+/** The send screen starts with nothing chosen: its form's remembered values are deleted. */
+registerPageSetUp('Sincronizacao', () => {
+  removerFormularioGuardado('frmSincronizacao')
+})

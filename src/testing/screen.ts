@@ -83,6 +83,9 @@ export function recordingScreen(): RecordedScreen {
       history.length = 0
     },
     closeSpeedDials() {},
+    openSpeedDial(selector) {
+      screen.popups.push(selector)
+    },
     refresh() {
       screen.navigations.push({ page: screen.page ?? '', mode: 'refresh' })
     },

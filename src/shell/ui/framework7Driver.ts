@@ -115,6 +115,12 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
     refresh() {
       router().refreshPage()
     },
+    openSpeedDial(selector, page) {
+      const fab = page
+        ? page.querySelector(selector)
+        : document.querySelector(`.view-main .page-current ${selector}`)
+      if (fab) app.fab.open(fab as HTMLElement)
+    },
     currentPage() {
       const name = router().currentRoute?.name
       return typeof name === 'string' ? name : undefined

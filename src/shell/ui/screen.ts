@@ -78,6 +78,8 @@ export interface ScreenDriver {
   clearHistory(): void
   /** Closes every open speed dial. */
   closeSpeedDials(): void
+  /** Opens the speed dial that matches the selector, inside the given page when one is given. */
+  openSpeedDial(selector: string, page?: Element): void
   refresh(): void
   currentPage(): string | undefined
   openPopup(selector: string): void
@@ -108,6 +110,7 @@ const consoleDriver: ScreenDriver = {
   back() {},
   clearHistory() {},
   closeSpeedDials() {},
+  openSpeedDial() {},
   refresh() {},
   currentPage: () => undefined,
   openPopup() {},
@@ -211,6 +214,11 @@ export function limparHistorico(): void {
 /** Closes every open speed dial. */
 export function fecharSpeedDials(): void {
   driver.closeSpeedDials()
+}
+
+/** Opens a speed dial of a page (the current one by default), as a tap on its button would. */
+export function abrirSpeedDial(selector: string, page?: Element): void {
+  driver.openSpeedDial(selector, page)
 }
 
 /** Renders the current screen again from its page data. */
