@@ -1,7 +1,21 @@
-// Fault switches: a test arms a fault for the next request(s) of one handler or of all handlers,
-// and the simulator applies it in place of the handler's answer.
+// Fault switches: a test arms a fault for the next request(s) of one handler (or one action of
+// Synchronize.ashx) or of all handlers, and the simulator applies it in place of the handler's
+// answer or to it. Besides transport faults, the kinds give the other shapes the back office's
+// answers take: single-quote JSON texts, refusals, error envelopes, empty answers, and data
+// sets or action answers that lack something.
+import {
+  actionAnswer,
+  changeJson,
+  errorEnvelope,
+  isRefusalWord,
+  JSON_TYPE,
+  refusalAnswer,
+  REFUSAL_WORDS,
+  singleQuoteText,
+} from './answers'
+import type { RefusalWord, SimAnswer } from './answers'
 import { isHandlerName } from './handlers'
-import type { HandlerName, SimAnswer } from './handlers'
+import type { HandlerName } from './handlers'
 
 /** What a fault does to the request it catches, after the request has been recorded. */
 export type FaultEffect =
@@ -9,40 +23,164 @@ export type FaultEffect =
   | { type: 'hold' }
   /** Destroy the connection without an answer. */
   | { type: 'drop' }
-  /** Answer this instead of the handler. */
+  /** Answer this instead of the handler (the handler does not run). */
   | { type: 'answer'; answer: SimAnswer }
-
-/** A kind's effect, given the options it was armed with (later kinds may carry their own). */
-type FaultEffectOf = (options: FaultOptions) => FaultEffect
+  /** Let the handler answer, then change its answer. */
+  | { type: 'transform'; transform: (answer: SimAnswer) => SimAnswer }
 
 export interface FaultOptions {
   /** The handler whose requests the fault catches; every handler's when absent. */
   handler?: HandlerName
+  /** Only the requests of this Synchronize.ashx action (its `Ac`); implies that handler. */
+  ac?: string
   /** How many requests the fault catches; every request until cleared when absent. */
   times?: number
+  /** refusal: the `status` word. */
+  word?: RefusalWord
+  /** handledError, unhandledError, actionAnswer: the back office's message. */
+  message?: string
+  /** datasetMissingTables: the tables left out. */
+  tables?: string[]
+  /** actionAnswer: the value of `Erro` as sent (true, false, 0, "0", "", null...). */
+  erro?: unknown
+  /** answer: the JSON value answered. */
+  json?: unknown
+  /** answer: the body answered as it is (instead of `json`). */
+  body?: string
+  /** answer: the HTTP status (200 when absent). */
+  status?: number
+  /** answer: the Content-Type (JSON when absent). */
+  contentType?: string
 }
+
+type KindOption = Exclude<keyof FaultOptions, 'handler' | 'ac' | 'times'>
+
+interface FaultKindEntry {
+  /** The options of the kind's own, besides handler, ac and times. */
+  options: readonly KindOption[]
+  /** Further checks of the options together; a text tells what is wrong. */
+  check?: (options: FaultOptions) => string | undefined
+  /** The only handler (and action) the kind fits; it is the default target. */
+  target?: { handler: HandlerName; ac?: string }
+  effect: (options: FaultOptions) => FaultEffect
+}
+
+const HTML_TYPE = 'text/html; charset=utf-8'
 
 const SERVER_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>Erro no servidor</title></head>' +
   '<body><h1>Erro no servidor</h1><p>Ocorreu um erro ao processar a requisição.</p></body></html>'
 
 /**
- * Every fault kind and its effect. A new kind is one more entry here; `FaultKind` and the
- * control route's validation follow from this table.
+ * The date columns of the consultation lists that the application turns from YYYYMMDD into
+ * dd/mm/yyyy when it installs a data set.
+ */
+const INSTALLED_DATE_COLUMNS: Record<string, readonly string[]> = {
+  RELATORIOSCONSULTA: ['DATADESPESA', 'DATA_INICIO_VIAGEM', 'DATA_FIM_VIAGEM'],
+  RELATORIOSCONSULTADETALHE: ['DATA'],
+  ADIANTAMENTOSCONSULTA: [
+    'DATACRIACAO',
+    'DATANECESSIDADE',
+    'DATA_INICIO_VIAGEM',
+    'DATA_FIM_VIAGEM',
+  ],
+  CURSOSXUSUARIOS: ['VALIDADE'],
+  LISTAAPROVADOSREPROVADOS: ['DATADOCUMENTO'],
+}
+
+const answer = (value: SimAnswer): FaultEffect => ({ type: 'answer', answer: value })
+const transformJson = (change: (value: unknown) => unknown): FaultEffect => ({
+  type: 'transform',
+  transform: (original) => changeJson(original, change),
+})
+
+/**
+ * Every fault kind: its options, the handler it fits and its effect. A new kind is one more
+ * entry here; `FaultKind` and the control route's validation follow from this table.
  */
 export const faultKinds = {
-  noAnswer: () => ({ type: 'hold' }),
-  drop: () => ({ type: 'drop' }),
-  http500: () => ({
-    type: 'answer',
-    answer: { status: 500, body: SERVER_ERROR_PAGE, contentType: 'text/html; charset=utf-8' },
-  }),
+  noAnswer: { options: [], effect: () => ({ type: 'hold' }) },
+  drop: { options: [], effect: () => ({ type: 'drop' }) },
+  http500: {
+    options: [],
+    effect: () => answer({ status: 500, body: SERVER_ERROR_PAGE, contentType: HTML_TYPE }),
+  },
   // A 200 whose body is an HTML page, as a misconfigured server or proxy gives.
-  notJson: () => ({
-    type: 'answer',
-    answer: { status: 200, body: SERVER_ERROR_PAGE, contentType: 'text/html; charset=utf-8' },
-  }),
-} satisfies Record<string, FaultEffectOf>
+  notJson: {
+    options: [],
+    effect: () => answer({ status: 200, body: SERVER_ERROR_PAGE, contentType: HTML_TYPE }),
+  },
+  // The handler's own answer, written as a JSON text holding it with single quotes.
+  singleQuoteJson: {
+    options: [],
+    effect: () => ({ type: 'transform', transform: singleQuoteText }),
+  },
+  refusal: {
+    options: ['word'],
+    effect: ({ word }) => answer(refusalAnswer(word ?? 'ERRO')),
+  },
+  handledError: {
+    options: ['message'],
+    effect: ({ message }) => answer(errorEnvelope('1000', message)),
+  },
+  unhandledError: {
+    options: ['message'],
+    effect: ({ message }) => answer(errorEnvelope('1001', message)),
+  },
+  // A 200 with no body at all.
+  emptyAnswer: {
+    options: [],
+    effect: () => answer({ status: 200, body: '', contentType: JSON_TYPE }),
+  },
+  // The JSON text "" (an empty string).
+  emptyText: {
+    options: [],
+    effect: () => answer({ status: 200, body: '""', contentType: JSON_TYPE }),
+  },
+  datasetMissingTables: {
+    options: ['tables'],
+    target: { handler: 'SincronizarDados.ashx' },
+    effect: ({ tables }) =>
+      transformJson((dataset) => withoutTables(dataset, tables ?? ['MOEDAS'])),
+  },
+  // Every YYYYMMDD date that the installation rewrites, sent as a number.
+  datasetDateAsNumber: {
+    options: [],
+    target: { handler: 'SincronizarDados.ashx' },
+    effect: () => transformJson(datesAsNumbers),
+  },
+  tripsWithoutList: {
+    options: [],
+    target: { handler: 'Synchronize.ashx', ac: 'GetViagens' },
+    effect: () => answer({ status: 200, body: '{}', contentType: JSON_TYPE }),
+  },
+  actionAnswer: {
+    options: ['erro', 'message'],
+    check: (options) =>
+      options.erro === undefined ? 'actionAnswer needs erro (the value of Erro)' : undefined,
+    effect: ({ erro, message }) =>
+      answer(
+        actionAnswer(
+          erro,
+          message ?? (erro === false ? 'Operação concluída.' : 'Operação não concluída.'),
+        ),
+      ),
+  },
+  // Any answer: a JSON value or a body as it is.
+  answer: {
+    options: ['json', 'body', 'status', 'contentType'],
+    check: (options) =>
+      (options.json === undefined) === (options.body === undefined)
+        ? 'answer needs exactly one of json and body'
+        : undefined,
+    effect: ({ json, body, status, contentType }) =>
+      answer({
+        status: status ?? 200,
+        body: body ?? JSON.stringify(json),
+        contentType: contentType ?? JSON_TYPE,
+      }),
+  },
+} satisfies Record<string, FaultKindEntry>
 
 export type FaultKind = keyof typeof faultKinds
 
@@ -50,6 +188,31 @@ export const FAULT_KIND_NAMES = Object.keys(faultKinds) as FaultKind[]
 
 export function isFaultKind(kind: unknown): kind is FaultKind {
   return typeof kind === 'string' && Object.hasOwn(faultKinds, kind)
+}
+
+/** How each option is checked, whatever the kind. */
+const OPTION_CHECKS: Record<KindOption, (value: unknown) => boolean> = {
+  word: isRefusalWord,
+  message: (value) => typeof value === 'string',
+  tables: (value) =>
+    Array.isArray(value) && value.length > 0 && value.every((name) => typeof name === 'string'),
+  erro: () => true,
+  json: () => true,
+  body: (value) => typeof value === 'string',
+  status: (value) =>
+    Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599,
+  contentType: (value) => typeof value === 'string',
+}
+
+const OPTION_EXPECTED: Record<KindOption, string> = {
+  word: `one of ${REFUSAL_WORDS.join(', ')}`,
+  message: 'a text',
+  tables: 'a list of table names',
+  erro: 'any JSON value',
+  json: 'any JSON value',
+  body: 'a text',
+  status: 'an HTTP status from 200 to 599',
+  contentType: 'a text',
 }
 
 export interface ArmedFault {
@@ -61,15 +224,19 @@ export interface ArmedFault {
 
 export interface FaultSwitches {
   /**
-   * Arms a fault. It replaces an armed fault of the same kind and handler; of several armed
-   * faults that match a request, the one armed last applies.
+   * Arms a fault. It replaces an armed fault of the same kind, handler and action; of several
+   * armed faults that match a request, the one armed last applies. Throws a RangeError for a
+   * kind or options it does not know.
    */
   set(kind: FaultKind, options?: FaultOptions): void
   clear(): void
   /** The armed faults, the one armed last first. */
   armed(): readonly ArmedFault[]
-  /** The effect for the next request of `handler`, counting the fault that applies down. */
-  take(handler: HandlerName): FaultEffect | undefined
+  /**
+   * The effect for the next request of `handler` (with the action `ac` for Synchronize.ashx),
+   * counting the fault that applies down.
+   */
+  take(handler: HandlerName, ac?: string): FaultEffect | undefined
 }
 
 export function createFaultSwitches(): FaultSwitches {
@@ -78,16 +245,17 @@ export function createFaultSwitches(): FaultSwitches {
 
   return {
     set(kind, options = {}) {
-      const checked = checkFault(kind, options)
+      const checked = checkFault(kind, options as Record<string, unknown>)
       if (typeof checked === 'string') throw new RangeError(checked)
       faults = faults.filter(
-        (fault) => !(fault.kind === kind && fault.options.handler === options.handler),
+        (fault) =>
+          !(
+            fault.kind === kind &&
+            fault.options.handler === checked.handler &&
+            fault.options.ac === checked.ac
+          ),
       )
-      faults.unshift({
-        kind,
-        options: { ...options },
-        remaining: options.times ?? null,
-      })
+      faults.unshift({ kind, options: checked, remaining: checked.times ?? null })
     },
     clear() {
       faults = []
@@ -95,47 +263,109 @@ export function createFaultSwitches(): FaultSwitches {
     armed() {
       return faults.map((fault) => ({ ...fault, options: { ...fault.options } }))
     },
-    take(handler) {
+    take(handler, ac) {
       const fault = faults.find(
         (candidate) =>
-          candidate.options.handler === undefined || candidate.options.handler === handler,
+          (candidate.options.handler === undefined || candidate.options.handler === handler) &&
+          (candidate.options.ac === undefined || candidate.options.ac === ac),
       )
       if (!fault) return undefined
       if (fault.remaining !== null) {
         fault.remaining -= 1
         if (fault.remaining === 0) faults = faults.filter((candidate) => candidate !== fault)
       }
-      const effectOf: FaultEffectOf = faultKinds[fault.kind]
-      return effectOf(fault.options)
+      const entry: FaultKindEntry = faultKinds[fault.kind]
+      return entry.effect(fault.options)
     },
   }
 }
 
-/** Reads a fault from untrusted input (the control route's JSON body); a text tells what is wrong. */
+/**
+ * Reads a fault from untrusted input (the control route's JSON body): {kind, handler?, ac?,
+ * times?} and the kind's own options; a text tells what is wrong.
+ */
 export function parseFault(input: unknown): { kind: FaultKind; options: FaultOptions } | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    return 'expected a JSON object {kind, handler?, times?}'
+    return 'expected a JSON object {kind, handler?, ac?, times?, ...the kind options}'
   }
-  const { kind, handler, times } = input as Record<string, unknown>
+  const { kind, ...options } = input as Record<string, unknown>
   if (!isFaultKind(kind)) {
     return `unknown fault kind: ${String(kind)} (known: ${FAULT_KIND_NAMES.join(', ')})`
   }
-  if (handler !== undefined && !isHandlerName(handler)) {
-    return `unknown handler: ${String(handler)}`
-  }
-  if (times !== undefined && typeof times !== 'number') return 'times must be a number'
-  const options: FaultOptions = { handler, times }
   const checked = checkFault(kind, options)
-  return typeof checked === 'string' ? checked : { kind, options }
+  return typeof checked === 'string' ? checked : { kind, options: checked }
 }
 
-function checkFault(kind: FaultKind, options: FaultOptions): true | string {
+/** Checks a kind's options and fills in its target; a text tells what is wrong. */
+function checkFault(kind: FaultKind, input: Record<string, unknown>): FaultOptions | string {
   if (!isFaultKind(kind)) return `unknown fault kind: ${String(kind)}`
-  if (options.handler !== undefined && !isHandlerName(options.handler)) {
-    return `unknown handler: ${String(options.handler)}`
+  const entry: FaultKindEntry = faultKinds[kind]
+  const options: Record<string, unknown> = {}
+  for (const [name, value] of Object.entries(input)) {
+    // An option given as undefined counts as absent.
+    if (value === undefined) continue
+    if (name === 'handler' || name === 'ac' || name === 'times') {
+      options[name] = value
+      continue
+    }
+    if (!(entry.options as readonly string[]).includes(name)) {
+      const known = ['handler', 'ac', 'times', ...entry.options].join(', ')
+      return `${kind} has no option ${name} (its options: ${known})`
+    }
+    const option = name as KindOption
+    if (!OPTION_CHECKS[option](value)) return `${name} must be ${OPTION_EXPECTED[option]}`
+    options[name] = value
   }
-  if (options.times !== undefined && !(Number.isInteger(options.times) && options.times >= 1)) {
-    return `times must be a whole number from 1 up, not ${String(options.times)}`
+
+  const { handler, ac, times } = options
+  if (handler !== undefined && !isHandlerName(handler)) return `unknown handler: ${String(handler)}`
+  if (times !== undefined && typeof times !== 'number') return 'times must be a number'
+  if (times !== undefined && !(Number.isInteger(times) && times >= 1)) {
+    return `times must be a whole number from 1 up, not ${String(times)}`
   }
-  return true
+  if (ac !== undefined) {
+    if (typeof ac !== 'string' || ac === '') return 'ac must be the name of an action'
+    if (handler !== undefined && handler !== 'Synchronize.ashx') {
+      return `ac names an action of Synchronize.ashx, not of ${handler}`
+    }
+    options.handler = 'Synchronize.ashx'
+  }
+  if (entry.target) {
+    const { target } = entry
+    if (options.handler !== undefined && options.handler !== target.handler) {
+      return `${kind} fits ${target.handler} only`
+    }
+    if (target.ac !== undefined && options.ac !== undefined && options.ac !== target.ac) {
+      return `${kind} fits the action ${target.ac} only`
+    }
+    options.handler = target.handler
+    if (target.ac !== undefined) options.ac = target.ac
+  }
+  const problem = entry.check?.(options)
+  return problem ?? (options as FaultOptions)
+}
+
+function withoutTables(dataset: unknown, tables: readonly string[]): unknown {
+  if (typeof dataset !== 'object' || dataset === null) return dataset
+  const rest: Record<string, unknown> = { ...(dataset as Record<string, unknown>) }
+  for (const table of tables) delete rest[table]
+  return rest
+}
+
+function datesAsNumbers(dataset: unknown): unknown {
+  if (typeof dataset !== 'object' || dataset === null) return dataset
+  const tables = dataset as Record<string, unknown>
+  for (const [table, columns] of Object.entries(INSTALLED_DATE_COLUMNS)) {
+    const rows = tables[table]
+    if (!Array.isArray(rows)) continue
+    for (const row of rows as unknown[]) {
+      if (typeof row !== 'object' || row === null) continue
+      const fields = row as Record<string, unknown>
+      for (const column of columns) {
+        const value = fields[column]
+        if (typeof value === 'string' && /^\d{8}$/.test(value)) fields[column] = Number(value)
+      }
+    }
+  }
+  return dataset
 }

@@ -1,7 +1,18 @@
 // The back office's handlers and the actions of Synchronize.ashx. Each entry turns one recorded
 // request into the answer the back office gives; entries not written yet answer 501.
+//
+// The back office knows a user by `GID` (`Guid` at registration) and a device by `DeviceID`:
+// a device registers with cadastrardispositivo.ashx, and every later request of the user
+// must come from a registered device.
+import { actionAnswer, jsonAnswer, refusalAnswer } from './answers'
+import type { RefusalWord, SimAnswer } from './answers'
+import type { DemoData } from './demoData'
+import type { DeviceRegistry } from './devices'
 import { formField, queryField } from './record'
 import type { RecordedRequest } from './record'
+
+export { JSON_TYPE, jsonAnswer } from './answers'
+export type { SimAnswer } from './answers'
 
 export const HANDLER_NAMES = [
   'cadastrardispositivo.ashx',
@@ -26,16 +37,13 @@ export function handlerForPath(path: string): HandlerName | undefined {
   return name !== path && isHandlerName(name) ? name : undefined
 }
 
-/** One answer of the back office. */
-export interface SimAnswer {
-  status: number
-  body: string
-  /** Defaults to JSON_TYPE. */
-  contentType?: string
-  headers?: Record<string, string>
+/**
+ * The action of a Synchronize.ashx request: the form field `Ac`, or the query's `Ac` for the
+ * attachment requests that carry it in the address.
+ */
+export function actionOf(req: RecordedRequest): string | undefined {
+  return formField(req, 'Ac') ?? queryField(req, 'Ac')
 }
-
-export const JSON_TYPE = 'application/json; charset=utf-8'
 
 /** What a handler may use besides the request. */
 export interface HandlerContext {
@@ -45,13 +53,13 @@ export interface HandlerContext {
   demoGid: string
   /** Reads `<fixturesDir>/<name>.json`. */
   loadFixture(name: string): unknown
+  /** The devices registered per user. */
+  devices: DeviceRegistry
+  /** The demo user's data set, registration answer and trips. */
+  data: DemoData
 }
 
 export type Handler = (req: RecordedRequest, ctx: HandlerContext) => SimAnswer | Promise<SimAnswer>
-
-export function jsonAnswer(value: unknown, status = 200): SimAnswer {
-  return { status, body: JSON.stringify(value), contentType: JSON_TYPE }
-}
 
 export function notImplemented(handler: HandlerName, ac?: string): SimAnswer {
   return jsonAnswer(
@@ -60,18 +68,82 @@ export function notImplemented(handler: HandlerName, ac?: string): SimAnswer {
   )
 }
 
+/** Why the back office refuses a request of a user's device, or undefined when it does not. */
+function identificationRefusal(req: RecordedRequest, ctx: HandlerContext): RefusalWord | undefined {
+  const gid = formField(req, 'GID') ?? ''
+  const deviceId = formField(req, 'DeviceID') ?? ''
+  if (gid !== ctx.demoGid) return 'NO_GID'
+  if (!ctx.devices.isRegistered(gid, deviceId)) return 'NO_DEVICE'
+  return undefined
+}
+
 /**
- * The actions of Synchronize.ashx, by their `Ac`. The action is named by the form field `Ac`,
- * or by the query's `Ac` for the attachment requests that carry it in the address.
+ * Registration: fields `Guid`, `DeviceID`, `DeviceName`, `Ac` "Salvar". A known user and a
+ * device identifier register the device and get the registration answer; anything else is
+ * refused with `status` "ERRO".
  */
-export const synchronizeActions: Partial<Record<string, Handler>> = {}
+const registerDevice: Handler = (req, ctx) => {
+  const gid = formField(req, 'Guid') ?? ''
+  const deviceId = formField(req, 'DeviceID') ?? ''
+  if (formField(req, 'Ac') !== 'Salvar' || gid !== ctx.demoGid || deviceId === '') {
+    return refusalAnswer('ERRO')
+  }
+  ctx.devices.register(gid, deviceId, formField(req, 'DeviceName') ?? '')
+  return jsonAnswer(ctx.data.registration())
+}
+
+/**
+ * Download of the data set: fields `GID`, `DeviceID`, `Ac` "Salvar". An unknown user is
+ * refused with "NO_GID", a device it has not registered with "NO_DEVICE", another action
+ * with "ERRO"; otherwise the answer is the whole data set.
+ */
+const downloadDataset: Handler = (req, ctx) => {
+  const refusal = identificationRefusal(req, ctx)
+  if (refusal) return refusalAnswer(refusal)
+  if (formField(req, 'Ac') !== 'Salvar') return refusalAnswer('ERRO')
+  return jsonAnswer(ctx.data.dataset())
+}
+
+/** The trips list: fields `GID`, `DeviceID`, `Ac`; the answer {VIAGENSCONSULTA: [...]}. */
+const getTrips: Handler = (req, ctx) => {
+  const refusal = identificationRefusal(req, ctx)
+  return refusal ? refusalAnswer(refusal) : jsonAnswer(ctx.data.trips())
+}
+
+/**
+ * The forgotten password: fields `GID`, `DeviceID`, `PIN`, `Ac`. The back office e-mails the
+ * device's password to the user's address and says so in an action answer; an unknown user or
+ * device, or no password, gives `Erro` true with the reason.
+ */
+const sendPassword: Handler = (req, ctx) => {
+  const refusal = identificationRefusal(req, ctx)
+  if (refusal === 'NO_GID') return actionAnswer(true, 'Usuário não encontrado.')
+  if (refusal === 'NO_DEVICE') {
+    return actionAnswer(true, 'Dispositivo não cadastrado para este usuário.')
+  }
+  if ((formField(req, 'PIN') ?? '') === '') return actionAnswer(true, 'Senha não informada.')
+  const email = ctx.data.registration().email
+  return actionAnswer(
+    false,
+    typeof email === 'string' && email !== ''
+      ? `A senha de acesso foi enviada para o e-mail ${email}.`
+      : 'A senha de acesso foi enviada para o seu e-mail.',
+  )
+}
+
+/** The actions of Synchronize.ashx, by their `Ac` (see `actionOf`). */
+export const synchronizeActions: Partial<Record<string, Handler>> = {
+  GetViagens: getTrips,
+  EnviarNovaSenha: sendPassword,
+}
 
 export const handlers: Record<HandlerName, Handler> = {
-  'cadastrardispositivo.ashx': () => notImplemented('cadastrardispositivo.ashx'),
-  'SincronizarDados.ashx': () => notImplemented('SincronizarDados.ashx'),
+  'cadastrardispositivo.ashx': registerDevice,
+  'SincronizarDados.ashx': downloadDataset,
   'Synchronize.ashx': (req, ctx) => {
-    const ac = formField(req, 'Ac') ?? queryField(req, 'Ac')
-    const action = ac === undefined ? undefined : synchronizeActions[ac]
+    const ac = actionOf(req)
+    const action =
+      ac !== undefined && Object.hasOwn(synchronizeActions, ac) ? synchronizeActions[ac] : undefined
     return action ? action(req, ctx) : notImplemented('Synchronize.ashx', ac)
   },
   'ColetaDadosMobile.ashx': () => notImplemented('ColetaDadosMobile.ashx'),

@@ -16,9 +16,24 @@ export function escapeHtml(text: string): string {
     .replaceAll("'", '&#39;')
 }
 
+/**
+ * How the code is drawn: every module a square of whole pixels, with the standard quiet zone of
+ * four modules, so a camera pointed at the screen or a screenshot decodes it reliably; the page
+ * shows the image at exactly its own size, without scaling.
+ */
+export const QR_DRAWING = { errorCorrectionLevel: 'M', margin: 4, scale: 10 } as const
+
+/** The configuration code as a PNG data address, and its width (and height) in pixels. */
+export async function configurationImage(text: string): Promise<{ dataUrl: string; size: number }> {
+  const modules = QRCode.create(text, { errorCorrectionLevel: QR_DRAWING.errorCorrectionLevel })
+    .modules.size
+  const dataUrl = await QRCode.toDataURL(text, QR_DRAWING)
+  return { dataUrl, size: (modules + 2 * QR_DRAWING.margin) * QR_DRAWING.scale }
+}
+
 export async function renderHomePage(gid: string, baseUrl: string): Promise<string> {
   const text = configurationText(gid, baseUrl)
-  const image = await QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 320 })
+  const image = await configurationImage(text)
   return `<!DOCTYPE html>
 <html lang="pt-BR">
 <head>
@@ -27,7 +42,7 @@ export async function renderHomePage(gid: string, baseUrl: string): Promise<stri
 <title>Simulador do Vexo Web</title>
 <style>
 body { font-family: system-ui, sans-serif; margin: 2rem auto; max-width: 40rem; padding: 0 1rem; }
-img { display: block; image-rendering: pixelated; }
+img { display: block; image-rendering: pixelated; background: #fff; }
 code, pre { background: #f2f2f2; padding: 0.2rem 0.4rem; overflow-wrap: anywhere; }
 pre { white-space: pre-wrap; padding: 0.6rem; }
 </style>
@@ -35,7 +50,7 @@ pre { white-space: pre-wrap; padding: 0.6rem; }
 <body>
 <h1>Simulador do Vexo Web</h1>
 <p>Leia este código no Vexo Mobile para configurar o dispositivo com o usuário de demonstração.</p>
-<img id="qr-image" src="${escapeHtml(image)}" width="320" height="320" alt="Código QR de configuração">
+<img id="qr-image" src="${escapeHtml(image.dataUrl)}" width="${image.size}" height="${image.size}" alt="Código QR de configuração">
 <h2>Texto do código</h2>
 <pre id="qr-text">${escapeHtml(text)}</pre>
 <p>Usuário (gid): <code id="qr-gid">${escapeHtml(gid)}</code></p>

@@ -1,5 +1,6 @@
 // Runs the back-office simulator on its own: `tsx backoffice-sim/main.ts` (port from SIM_PORT,
-// 8787 by default).
+// 8787 by default; SIM_DEVICES_FILE names a JSON file that keeps the registered devices when
+// the simulator is started again).
 import { startSimulator } from './server'
 
 const DEFAULT_PORT = 8787
@@ -13,7 +14,11 @@ if (!/^\d+$/.test(portText) || port > 65535) {
 
 let sim: Awaited<ReturnType<typeof startSimulator>>
 try {
-  sim = await startSimulator({ port, host: '127.0.0.1' })
+  sim = await startSimulator({
+    port,
+    host: '127.0.0.1',
+    devicesFile: process.env.SIM_DEVICES_FILE || undefined,
+  })
 } catch (error) {
   console.error('The back-office simulator could not start:', error)
   process.exit(1)

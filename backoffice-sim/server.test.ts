@@ -26,8 +26,8 @@ function post(rest: string, body = 'GID=g&DeviceID=d&Ac=Salvar', init: RequestIn
 describe('requests to the back office', () => {
   it.each([
     // [address after the base address, path recorded, status]
-    ['cadastrardispositivo.ashx', '/cadastrardispositivo.ashx', 501],
-    ['/SincronizarDados.ashx', '//SincronizarDados.ashx', 501],
+    ['cadastrardispositivo.ashx', '/cadastrardispositivo.ashx', 200],
+    ['/SincronizarDados.ashx', '//SincronizarDados.ashx', 200],
     ['//Synchronize.ashx', '///Synchronize.ashx', 501],
     ['/ColetaDadosMobile.ashx', '//ColetaDadosMobile.ashx', 501],
     ['/synchronize.ashx', '//synchronize.ashx', 404],
@@ -75,10 +75,10 @@ describe('requests to the back office', () => {
   })
 
   it('names the Synchronize.ashx action in its not-implemented answer', async () => {
-    const byField = await post('/Synchronize.ashx', 'GID=g&Ac=GetViagens')
+    const byField = await post('/Synchronize.ashx', 'GID=g&Ac=GetAdiantamentosAprovacao')
     const byQuery = await fetch(`${sim.url}/Synchronize.ashx?Ac=GetAnexo&codigo=1`)
 
-    expect(await byField.json()).toMatchObject({ Ac: 'GetViagens' })
+    expect(await byField.json()).toMatchObject({ Ac: 'GetAdiantamentosAprovacao' })
     expect(await byQuery.json()).toMatchObject({ Ac: 'GetAnexo' })
     expect(sim.requests.map((req) => req.method)).toEqual(['POST', 'GET'])
   })
@@ -159,7 +159,7 @@ describe('faults', () => {
       const after = await post('/SincronizarDados.ashx')
 
       expect(other.status).toBe(501)
-      expect(after.status).toBe(501)
+      expect(after.status).toBe(200)
       // The caught request was recorded before the fault applied.
       expect(sim.requests.map((req) => req.path)).toEqual([
         '//Synchronize.ashx',
@@ -230,7 +230,7 @@ describe('control routes', () => {
     const caught = await post('/Synchronize.ashx')
     await armFault('{"kind":"notJson"}')
     const cleared = await control('faults', { method: 'DELETE' })
-    const normal = await post('/Synchronize.ashx', 'Ac=GetViagens')
+    const normal = await post('/Synchronize.ashx', 'Ac=GetAnexo')
 
     const listed = (await (await control('requests')).json()) as unknown
     const recorded = JSON.parse(JSON.stringify(sim.requests)) as unknown
@@ -243,7 +243,7 @@ describe('control routes', () => {
     expect(listed).toEqual(recorded)
     expect(listed).toMatchObject([
       { path: '//Synchronize.ashx' },
-      { path: '//Synchronize.ashx', fields: [['Ac', 'GetViagens']] },
+      { path: '//Synchronize.ashx', fields: [['Ac', 'GetAnexo']] },
     ])
     expect(reset.status).toBe(204)
     expect(afterReset).toEqual([])
@@ -256,6 +256,23 @@ describe('control routes', () => {
     ['an unknown kind', '{"kind":"timeout"}'],
     ['an unknown handler', '{"kind":"drop","handler":"/SincronizarDados.ashx"}'],
     ['times as text', '{"kind":"drop","times":"1"}'],
+    ['an option of another kind', '{"kind":"drop","word":"ERRO"}'],
+    ['a misspelt option', '{"kind":"refusal","wrod":"NO_GID"}'],
+    ['an unknown refusal word', '{"kind":"refusal","word":"NO_USER"}'],
+    ['a message that is not text', '{"kind":"handledError","message":1000}'],
+    ['no tables to leave out', '{"kind":"datasetMissingTables","tables":[]}'],
+    [
+      'a data set fault on another handler',
+      '{"kind":"datasetDateAsNumber","handler":"Synchronize.ashx"}',
+    ],
+    ['a trips fault on another action', '{"kind":"tripsWithoutList","ac":"EnviarNovaSenha"}'],
+    [
+      'an action of another handler',
+      '{"kind":"drop","handler":"SincronizarDados.ashx","ac":"Salvar"}',
+    ],
+    ['an action answer without Erro', '{"kind":"actionAnswer","message":"ok"}'],
+    ['an answer with json and body', '{"kind":"answer","json":{},"body":"{}"}'],
+    ['an answer with neither', '{"kind":"answer","status":200}'],
   ])('refuse a fault body that is %s', async (_case, body) => {
     const response = await armFault(body)
 

@@ -10,17 +10,27 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
 import { Hono } from 'hono'
 import type { MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
+import { JSON_TYPE } from './answers'
+import type { SimAnswer } from './answers'
+import { checkDataPatch, createDemoData } from './demoData'
+import type { DemoData } from './demoData'
+import { createDeviceRegistry } from './devices'
+import type { DeviceRegistry } from './devices'
 import { createFaultSwitches, parseFault } from './faults'
 import type { FaultSwitches } from './faults'
 import { createFixtureLoader, DEFAULT_FIXTURES_DIR } from './fixtures'
-import { handlerForPath, handlers, JSON_TYPE } from './handlers'
-import type { HandlerContext, SimAnswer } from './handlers'
+import { actionOf, handlerForPath, handlers } from './handlers'
+import type { HandlerContext } from './handlers'
 import { renderHomePage } from './home'
 import { recordRequest } from './record'
 import type { RecordedRequest } from './record'
 
 export type { RecordedRequest } from './record'
 export type { FaultKind, FaultOptions, FaultSwitches } from './faults'
+export type { DataPatch, DemoData } from './demoData'
+export type { DeviceRegistry, RegisteredDevice } from './devices'
+export { REFUSAL_WORDS } from './answers'
+export type { RefusalWord } from './answers'
 
 /** The demo user's identifier, the `gid` of the home page's configuration code. */
 export const DEMO_GID = '7c1e5a2b-94d3-4f6e-8b0a-3d2f1e6c9a85'
@@ -32,6 +42,11 @@ export interface SimulatorOptions {
   host?: string
   fixturesDir?: string
   demoGid?: string
+  /**
+   * A JSON file that keeps the registered devices across runs (read at start, written at every
+   * change); without it they live in memory only.
+   */
+  devicesFile?: string
 }
 
 export interface SimulatorHandle {
@@ -40,7 +55,14 @@ export interface SimulatorHandle {
   /** Every request received, oldest first; `reset()` empties this same array. */
   requests: RecordedRequest[]
   faults: FaultSwitches
-  /** Forgets the recorded requests and disarms every fault. */
+  /** The devices registered per user. */
+  devices: DeviceRegistry
+  /** The demo user's data set, registration answer and trips, and their patches. */
+  data: DemoData
+  /**
+   * Forgets the recorded requests, disarms every fault, forgets the registered devices and
+   * brings the demo user's data back to the fixture files.
+   */
   reset(): void
   /** Stops the server, cutting any connection still open (held requests included). */
   close(): Promise<void>
@@ -53,16 +75,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const demoGid = options.demoGid ?? DEMO_GID
   const requests: RecordedRequest[] = []
   const faults = createFaultSwitches()
+  const loadFixture = createFixtureLoader(options.fixturesDir ?? DEFAULT_FIXTURES_DIR)
+  const devices = createDeviceRegistry(options.devicesFile)
+  const data = createDemoData(loadFixture)
   const reset = () => {
     requests.length = 0
     faults.clear()
+    devices.clear()
+    data.restore()
   }
-  // Known once the server listens.
-  const ctx: HandlerContext = {
-    url: '',
-    demoGid,
-    loadFixture: createFixtureLoader(options.fixturesDir ?? DEFAULT_FIXTURES_DIR),
-  }
+  // `url` is known once the server listens.
+  const ctx: HandlerContext = { url: '', demoGid, loadFixture, devices, data }
   let homePage = ''
 
   const app = new Hono<Env>()
@@ -93,12 +116,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   })
   app.get('/__sim/faults', (c) => c.json(faults.armed()))
   app.post('/__sim/faults', async (c) => {
-    let input: unknown
-    try {
-      input = JSON.parse(await c.req.text())
-    } catch {
-      return c.json({ error: 'the body is not JSON' }, 400)
-    }
+    const input = await readJson(c.req.text())
+    if (input === NOT_JSON) return c.json({ error: 'the body is not JSON' }, 400)
     const fault = parseFault(input)
     if (typeof fault === 'string') return c.json({ error: fault }, 400)
     faults.set(fault.kind, fault.options)
@@ -106,6 +125,37 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   })
   app.delete('/__sim/faults', (c) => {
     faults.clear()
+    return c.body(null, 204)
+  })
+  app.get('/__sim/dataset', (c) => c.json(data.dataset()))
+  app.post('/__sim/dataset', async (c) => {
+    const input = await readJson(c.req.text())
+    if (input === NOT_JSON) return c.json({ error: 'the body is not JSON' }, 400)
+    const patch = checkDataPatch(input)
+    if (typeof patch === 'string') return c.json({ error: patch }, 400)
+    try {
+      data.patch(patch)
+    } catch (error) {
+      if (error instanceof RangeError) return c.json({ error: error.message }, 400)
+      throw error
+    }
+    return c.body(null, 204)
+  })
+  app.delete('/__sim/dataset', (c) => {
+    data.restore()
+    return c.body(null, 204)
+  })
+  app.get('/__sim/devices', (c) => c.json(devices.list()))
+  app.post('/__sim/devices', async (c) => {
+    const input = await readJson(c.req.text())
+    if (input === NOT_JSON) return c.json({ error: 'the body is not JSON' }, 400)
+    const device = parseDevice(input, demoGid)
+    if (typeof device === 'string') return c.json({ error: device }, 400)
+    devices.register(device.gid, device.deviceId, device.deviceName)
+    return c.body(null, 204)
+  })
+  app.delete('/__sim/devices', (c) => {
+    devices.clear()
     return c.body(null, 204)
   })
 
@@ -125,13 +175,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const handler = handlerForPath(req.path)
     if (!handler) return c.json({ error: 'not found', path: req.path }, 404)
 
-    const effect = faults.take(handler)
+    const effect = faults.take(handler, handler === 'Synchronize.ashx' ? actionOf(req) : undefined)
     if (effect?.type === 'drop') {
       c.env.incoming.socket.destroy()
       return RESPONSE_ALREADY_SENT
     }
     if (effect?.type === 'hold') return holdUntilClosed(c.env.outgoing)
-    return toResponse(effect ? effect.answer : await handlers[handler](req, ctx))
+    if (effect?.type === 'answer') return toResponse(effect.answer)
+    const answer = await handlers[handler](req, ctx)
+    return toResponse(effect?.type === 'transform' ? effect.transform(answer) : answer)
   })
 
   const listener = getRequestListener(app.fetch)
@@ -156,6 +208,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     url: ctx.url,
     requests,
     faults,
+    devices,
+    data,
     reset,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
@@ -175,6 +229,31 @@ const loopbackOnly: MiddlewareHandler<Env> = async (c, next) => {
     address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
   if (!loopback) return c.json({ error: 'the simulator controls answer only on loopback' }, 403)
   await next()
+}
+
+const NOT_JSON = Symbol('not JSON')
+
+async function readJson(text: Promise<string>): Promise<unknown> {
+  try {
+    return JSON.parse(await text) as unknown
+  } catch {
+    return NOT_JSON
+  }
+}
+
+/** A device to register from the control route's body {deviceId, gid?, deviceName?}. */
+function parseDevice(
+  input: unknown,
+  demoGid: string,
+): { gid: string; deviceId: string; deviceName: string } | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return 'expected a JSON object {deviceId, gid?, deviceName?}'
+  }
+  const { gid = demoGid, deviceId, deviceName = '' } = input as Record<string, unknown>
+  if (typeof deviceId !== 'string' || deviceId === '') return 'deviceId must be a non-empty text'
+  if (typeof gid !== 'string') return 'gid must be a text'
+  if (typeof deviceName !== 'string') return 'deviceName must be a text'
+  return { gid, deviceId, deviceName }
 }
 
 function toResponse(answer: SimAnswer): Response {
