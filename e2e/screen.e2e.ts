@@ -61,7 +61,10 @@ test('the frame starts hidden; once shown, the panel opens by its button and by 
   await expect(page.locator('#div-header')).toBeHidden()
   await expect(page.locator('#div-menu-index')).toBeHidden()
 
-  await page.evaluate(() => window.__vexo.screen.mostrarMoldura(true))
+  await page.evaluate(() => {
+    window.__vexo.screen.mostrarMoldura(true)
+    window.__vexo.screen.mostrarBotaoPainel(true)
+  })
   await expect(page.locator('#div-header .username')).toHaveText('Morvik Vexo')
   await expect(page.locator('#div-menu-index')).toBeAttached()
 

@@ -1,12 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
 import './support/hooks'
-import { configuredState, current, restart, startConfigured } from './support/state'
+import { configuredState, current, homeState, restart, startConfigured } from './support/state'
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in')
 
 async function closeDialog(page: Page, button = 'OK'): Promise<void> {
   await dialog(page).getByText(button, { exact: true }).click()
   await expect(dialog(page)).toHaveCount(0)
+}
+
+async function logIn(page: Page, password: string): Promise<void> {
+  await current(page, 'login').locator('input[name="password"]').fill(password)
+  await current(page, 'login').getByText('Entrar', { exact: true }).click()
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -40,7 +45,7 @@ test('login refuses a wrong password and opens home with the right one', async (
 test('home shows its rows by the settings and the approver profile', async ({ page }) => {
   await startConfigured(
     page,
-    configuredState({
+    homeState({
       settings: { 'habilitar-adiantamento': '0' },
       tables: { PROFILEAPPROVE: [{ APROVADOR_AD: '1', APROVADOR_VEXO: '0' }] },
       extra: { novoRelatorio: { idRelatorio: 'RLT_1', despesas: [], moeda: [] } },
@@ -64,7 +69,7 @@ test('home shows its rows by the settings and the approver profile', async ({ pa
 })
 
 test('without an approver profile no approval menu or row is offered', async ({ page }) => {
-  await startConfigured(page, configuredState({ tables: { PROFILEAPPROVE: [] } }), 'home')
+  await startConfigured(page, homeState({ tables: { PROFILEAPPROVE: [] } }), 'home')
   await expect(current(page, 'home').getByText('Aprovação de Relatórios')).toHaveCount(0)
   await openMenu(page)
   await expect(page.locator('#liApprove')).toBeHidden()
@@ -72,11 +77,7 @@ test('without an approver profile no approval menu or row is offered', async ({ 
 
 test('the iOS toolbar and the speed dial with text labels', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('vexo-device-platform', 'iOS'))
-  await startConfigured(
-    page,
-    configuredState({ settings: { 'habilitar-adiantamento': '0' } }),
-    'home',
-  )
+  await startConfigured(page, homeState({ settings: { 'habilitar-adiantamento': '0' } }), 'home')
   await expect(current(page, 'home').locator('.home-toolbar .link')).toHaveCount(2)
   await expect(current(page, 'home').locator('.home-speed-dial')).toHaveCount(0)
 
@@ -84,7 +85,7 @@ test('the iOS toolbar and the speed dial with text labels', async ({ page }) => 
   await page.evaluate(() => localStorage.setItem('vexo-device-platform', 'Android'))
   await page.evaluate(
     (record) => window.__vexo.seed(record),
-    configuredState({
+    homeState({
       settings: { 'show-text-button-home-mobile': '1', 'speed-dial-opened-home-mobile': '1' },
     }),
   )
@@ -100,7 +101,7 @@ test('the iOS toolbar and the speed dial with text labels', async ({ page }) => 
 })
 
 test('a menu entry whose screen is still to come opens a page that says so', async ({ page }) => {
-  await startConfigured(page, configuredState(), 'home')
+  await startConfigured(page, homeState(), 'home')
   await openMenu(page)
   await page.locator('#div-menu-index').getByText('Relatórios', { exact: true }).click()
   await page.locator('#div-menu-index .nav-relatorio-nao-enviado').click()
@@ -114,7 +115,9 @@ test('a menu entry whose screen is still to come opens a page that says so', asy
 test('the back key: nothing on home, home from Minha Conta, the exit question on login', async ({
   page,
 }) => {
-  await startConfigured(page, configuredState(), 'home')
+  await startConfigured(page, configuredState(), 'login')
+  await logIn(page, '1')
+  await expect(current(page, 'home')).toBeVisible()
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
   await expect(current(page, 'home')).toBeVisible()
 
@@ -135,7 +138,9 @@ test('the back key: nothing on home, home from Minha Conta, the exit question on
 test('Minha Conta changes the password after its checks, and the next start asks for the new one', async ({
   page,
 }) => {
-  await startConfigured(page, configuredState({ pin: 'velha' }), 'home')
+  await startConfigured(page, configuredState({ pin: 'velha' }), 'login')
+  await logIn(page, 'velha')
+  await expect(current(page, 'home')).toBeVisible()
   await openMenu(page)
   await page.locator('#div-menu-index').getByText('Minha Conta').click()
   const conta = current(page, 'minhaConta')
@@ -178,11 +183,9 @@ test('Minha Conta changes the password after its checks, and the next start asks
   await expect(current(page, 'home')).toBeVisible()
 
   await restart(page, 'login')
-  await current(page, 'login').locator('input[name="password"]').fill('velha')
-  await current(page, 'login').getByText('Entrar', { exact: true }).click()
+  await logIn(page, 'velha')
   await expect(dialog(page).locator('.dialog-text')).toHaveText('Senha Inválida!')
   await closeDialog(page)
-  await current(page, 'login').locator('input[name="password"]').fill('nova1')
-  await current(page, 'login').getByText('Entrar', { exact: true }).click()
+  await logIn(page, 'nova1')
   await expect(current(page, 'home')).toBeVisible()
 })

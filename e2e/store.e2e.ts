@@ -4,7 +4,7 @@ import './support/hooks'
 
 test('a saved state record is read back whole after the page reloads', async ({ page }) => {
   await openApp(page)
-  await expect(page.locator('.view-main .page-current[data-name="index"]')).toBeVisible()
+  await expect(page.locator('.view-main .page-current[data-name="Configurar"]')).toBeVisible()
 
   const saved = await page.evaluate(async () => {
     const vexo = window.__vexo

@@ -6,7 +6,11 @@
 import { startSimulator } from '../backoffice-sim/server'
 import { serveFolder } from './staticServer'
 
-const simulator = await startSimulator({ port: Number(process.env.SIM_PORT ?? 8787) })
+// Registered devices are kept in a file, so a configured app still works after a restart.
+const simulator = await startSimulator({
+  port: Number(process.env.SIM_PORT ?? 8787),
+  devicesFile: '.vexo-data/sim-devices.json',
+})
 const app = await serveFolder('dist', Number(process.env.APP_PORT ?? 8080))
 
 console.log(`Back-office simulator: ${simulator.url}`)

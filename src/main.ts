@@ -13,6 +13,7 @@ import { setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { initPageData } from './shell/pageData'
 import { inicializaPagina } from './shell/pageInit'
+import { appReady } from './shell/startup'
 import { framework7Driver } from './shell/ui/framework7Driver'
 import { setFramework7 } from './shell/ui/framework7App'
 import { setScreenDriver } from './shell/ui/screen'
@@ -29,7 +30,9 @@ f7ready((app) => {
     if (page.view !== app.views.main) return
     void inicializaPagina({ name: page.name, el: page.el, from: page.from })
   })
-  if (__TEST_HOOKS__) {
-    void import('./testHooks').then((hooks) => hooks.install())
-  }
+  const ready = __TEST_HOOKS__
+    ? import('./testHooks').then((hooks) => hooks.install())
+    : Promise.resolve()
+  // In the browser the device is ready once the page has loaded.
+  void ready.then(() => appReady())
 })

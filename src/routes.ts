@@ -1,10 +1,12 @@
 /** The screens of the main view, each a route named after its page. */
 import type { Router } from 'framework7/types'
+import Configurar from './shell/Configurar.vue'
 import Home from './shell/Home.vue'
 import Index from './shell/Index.vue'
 import Login from './shell/Login.vue'
 import MinhaConta from './shell/MinhaConta.vue'
 import NaoDisponivel from './shell/NaoDisponivel.vue'
+import ConsultaViagens from './sync/Consulta_Viagens.vue'
 
 function route(name: string, component: object): Router.RouteParameters {
   return { path: `/${name}/`, name, component }
@@ -24,14 +26,15 @@ const PENDING_SCREENS: Record<string, string> = {
   ListaAprovadosReprovados: 'Aprovados/Reprovados',
   Sincronizacao: 'Sincronização',
   documentos: 'Meus Documentos',
-  Consulta_Viagens: 'Consulta Viagens',
 }
 
 export const routes: Router.RouteParameters[] = [
   route('index', Index),
+  route('Configurar', Configurar),
   route('home', Home),
   route('login', Login),
   route('minhaConta', MinhaConta),
+  route('Consulta_Viagens', ConsultaViagens),
   ...Object.entries(PENDING_SCREENS).map(([name, titulo]) => ({
     ...route(name, NaoDisponivel),
     options: { props: { pagina: name, titulo } },

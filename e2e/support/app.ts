@@ -7,8 +7,9 @@ export function appUrl(): string {
   return url
 }
 
-/** Opens the app and waits until its test hooks are installed. */
+/** Opens the app and waits until start-up has opened its first screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(appUrl())
   await page.locator('html[data-test-hooks="ready"]').waitFor({ state: 'attached' })
+  await page.locator('.view-main .page-current:not([data-name="index"])').waitFor()
 }

@@ -14,18 +14,32 @@ async function control(path: string, init?: RequestInit): Promise<Response> {
   return response
 }
 
+function post(path: string, body: unknown): Promise<Response> {
+  return control(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+}
+
 export const simulator = {
   async requests(): Promise<RecordedRequest[]> {
     return (await (await control('requests')).json()) as RecordedRequest[]
   },
+  /** Forgets requests, faults, registered devices and data-set changes. */
   async reset(): Promise<void> {
     await control('reset', { method: 'POST' })
   },
-  async fault(kind: string, options: { handler?: string; times?: number } = {}): Promise<void> {
-    await control('faults', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ kind, ...options }),
-    })
+  /** Arms a fault or an answer shape; options as the simulator's README lists them. */
+  async fault(kind: string, options: Record<string, unknown> = {}): Promise<void> {
+    await post('faults', { kind, ...options })
+  },
+  /** Changes the demo user's data set until the next reset. */
+  async dataset(patch: Record<string, unknown>): Promise<void> {
+    await post('dataset', patch)
+  },
+  /** Registers a device for the demo user without going through the app's registration. */
+  async registerDevice(deviceId: string): Promise<void> {
+    await post('devices', { deviceId })
   },
 }

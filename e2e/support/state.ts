@@ -48,12 +48,16 @@ export function configuredState(
   }
 }
 
+/** A configured device that skips the login at start ("disabled-login-mobile" on). */
+export function homeState(options: Parameters<typeof configuredState>[0] = {}): AppConfig {
+  return configuredState({
+    ...options,
+    settings: { 'disabled-login-mobile': '1', ...options.settings },
+  })
+}
+
 /** Opens the app, stores the state as the device's, reloads and starts from it. */
-export async function startConfigured(
-  page: Page,
-  state: AppConfig,
-  first: 'login' | 'home',
-): Promise<void> {
+export async function startConfigured(page: Page, state: AppConfig, first: string): Promise<void> {
   const { appUrl } = await import('./app')
   await page.goto(appUrl())
   await page.locator('html[data-test-hooks="ready"]').waitFor({ state: 'attached' })
@@ -61,11 +65,9 @@ export async function startConfigured(
   await restart(page, first)
 }
 
-/** Reloads the app and starts it again from the stored state. */
-export async function restart(page: Page, first: 'login' | 'home'): Promise<void> {
+/** Reloads the app: start-up begins again from the stored state and opens the given screen. */
+export async function restart(page: Page, first: string): Promise<void> {
   await page.reload()
-  await page.locator('html[data-test-hooks="ready"]').waitFor({ state: 'attached' })
-  await page.evaluate((screen) => window.__vexo.startFromStore(screen), first)
   await current(page, first).waitFor()
 }
 

@@ -1,4 +1,5 @@
 /** The home screen's counts, and the login and password change of the app password. */
+import { EnviarNovaSenha } from '../sync/password'
 import { irHome, irPrincipal } from './navigation'
 import { carregaTemplates, setPageData } from './pageData'
 import { appConfig } from './state'
@@ -74,7 +75,7 @@ export async function alterarSenha(campos: CamposSenha): Promise<keyof CamposSen
 }
 
 /** The forgotten-password link: closes its popover and asks the back office for the password. */
-export function sendPassword(): Promise<void> {
+export async function sendPassword(): Promise<void> {
   fecharPopover('.popover-esqueceu-senha')
-  return Promise.resolve()
+  await EnviarNovaSenha()
 }

@@ -11,8 +11,7 @@ function reloadWith(page: string): () => void {
   }
 }
 
-export const searchViagem = reloadWith('Consulta_Viagens')
-export const syncViagem = reloadWith('Consulta_Viagens')
+export { searchViagem, syncViagem } from '../sync/trips'
 export const loadAdiantamentosAprovacao = reloadWith('aprovacaoAdiantamento')
 export const loadRelatoriosAprovacao = reloadWith('aprovacaoRelatorio')
 export const irAprovadosReprovados = reloadWith('ListaAprovadosReprovados')

@@ -46,17 +46,38 @@ afterEach(async () => {
 
 describe('saving the state record', () => {
   it('keeps the last of two saves requested back to back, each as it was when requested', async () => {
-    const seenByFirst: unknown[] = []
+    await fecharBanco()
+    const inserted: unknown[] = []
+    setPlatform(
+      createTestPlatform(
+        {},
+        {
+          directory: folder,
+          beforeStatement: (index, statement) => {
+            if (index === 1) inserted.push(JSON.parse(unescape(String(statement.params?.[0]))).PIN)
+          },
+        },
+      ),
+    )
+    await abrirBanco()
     appConfig.PIN = 'first'
-    const first = salvarBD(async () => {
-      seenByFirst.push(...(await storedPins()))
-    }, true)
+    const first = salvarBD(() => {}, true)
     appConfig.PIN = 'second'
     const second = salvarBD(() => {}, true)
     expect(await Promise.all([first, second])).toEqual([{ ok: true }, { ok: true }])
-    expect(seenByFirst).toEqual(['first'])
+    expect(inserted).toEqual(['first', 'second'])
     await reopen()
     expect(await storedPins()).toEqual(['second'])
+  })
+
+  it('lets a continuation save again and wait for that save', async () => {
+    appConfig.PIN = 'outer'
+    const outcome = await salvarBD(async () => {
+      appConfig.PIN = 'inner'
+      expect(await salvarBD(() => {}, true)).toEqual({ ok: true })
+    }, true)
+    expect(outcome).toEqual({ ok: true })
+    expect(await storedPins()).toEqual(['inner'])
   })
 
   it.each([

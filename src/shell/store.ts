@@ -96,7 +96,7 @@ export type SaveOutcome = { ok: true } | { ok: false; message: string }
 /** What runs after a save; it receives the outcome. */
 export type SaveContinuation = (outcome: SaveOutcome) => void | Promise<void>
 
-/** The chain that keeps saves, and their continuations, in the order requested. */
+/** The chain that keeps the saves' transactions in the order requested. */
 let saveQueue: Promise<unknown> = Promise.resolve()
 
 /**
@@ -142,19 +142,17 @@ export function salvarBD(continuation?: SaveContinuation, silent?: boolean): Pro
   } catch (error) {
     buildError = error
   }
-  const run = saveQueue.then(async (): Promise<SaveOutcome> => {
+  // Only the transactions wait for each other: a continuation may itself ask for a save.
+  const written = saveQueue.then(async (): Promise<SaveOutcome> => {
+    if (stored === undefined) return { ok: false, message: messageOf(buildError) }
     let outcome: SaveOutcome = { ok: true }
-    if (stored === undefined) {
-      outcome = { ok: false, message: messageOf(buildError) }
-    } else {
-      await executaQuery(
-        0,
-        [{ sql: SQL_DELETE }, { sql: SQL_INSERT, params: [stored] }],
-        (error) => {
-          if (error) outcome = { ok: false, message: error.message }
-        },
-      )
-    }
+    await executaQuery(0, [{ sql: SQL_DELETE }, { sql: SQL_INSERT, params: [stored] }], (error) => {
+      if (error) outcome = { ok: false, message: error.message }
+    })
+    return outcome
+  })
+  saveQueue = written
+  return written.then(async (outcome) => {
     if (!outcome.ok) {
       console.error('The state record could not be saved:', outcome.message)
       hideBusy()
@@ -167,8 +165,6 @@ export function salvarBD(continuation?: SaveContinuation, silent?: boolean): Pro
     }
     return outcome
   })
-  saveQueue = run
-  return run
 }
 
 /** Tells the user that the data could not be saved, with the database's message. */
@@ -191,4 +187,18 @@ export function alertarErro(message: string): Promise<void> {
     TranslateText('Ocorreu um erro!'),
     codeMarkup(TranslateText(message)),
   )
+}
+
+/**
+ * Keeps the stored row aside, unchanged, in a table of its own: used when it cannot be read,
+ * before the device starts afresh and the next save replaces it.
+ */
+export async function guardarTextoIlegivel(): Promise<void> {
+  if (!dbVexo) throw new StoreError('read', 'O banco de dados não está aberto.')
+  await dbVexo.transaction([
+    { sql: 'CREATE TABLE IF NOT EXISTS VexoTableIlegivel (objConfig, guardadoEm);' },
+    {
+      sql: "INSERT INTO VexoTableIlegivel (objConfig, guardadoEm) SELECT objConfig, datetime('now') FROM VexoTable;",
+    },
+  ])
 }

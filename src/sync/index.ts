@@ -56,3 +56,28 @@ export {
   transportFailureSentence,
 } from './backOffice'
 export { sendState } from './sendState'
+export type { ConfiguracaoQr, Viagem } from './types'
+export type {
+  DisplayFormat,
+  DownloadOutcome,
+  InstallResult,
+  RefreshOutcome,
+  ReinstallResult,
+} from './dataSet'
+export {
+  DISPLAY_FORMATS,
+  REQUIRED_TABLES,
+  atualizarTabelas,
+  missingRequiredTables,
+  reatualizarTabelas,
+  resincronizarTabelas,
+  setValueCodeDescription,
+  sincronizarTabelas,
+} from './dataSet'
+export type { NetworkTexts } from '../shell/language'
+export { idioma, isEnglish, isSpanish, isTurkish, showLoading } from '../shell/language'
+export { EnviarNovaSenha } from './password'
+export type { RegistrationOutcome, ScanOutcome } from './registration'
+export { doAjaxRegistro, registrarDevice, scanQRCode } from './registration'
+export type { TripsOutcome } from './trips'
+export { SincronizarViagens, irToViagens, searchViagem, setViagens, syncViagem } from './trips'

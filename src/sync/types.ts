@@ -29,3 +29,27 @@ export interface ActionAnswer {
   Erro?: unknown
   Mensagem?: unknown
 }
+
+/** A trip of `VIAGENSCONSULTA`, with the kinds the back office sent. */
+export interface Viagem extends LinhaTabela {
+  CODIGO?: unknown
+  CODIGO_INTEGRACAO?: unknown
+  DESTINOVIAGEM?: unknown
+  TIPO_ADTDESC?: unknown
+  DESCRICAO?: unknown
+  MOEDA?: unknown
+  SIMBOLOMOEDA?: unknown
+  /** A number as sent; display text once installed. */
+  VLR_ADT_REQUISITADO?: unknown
+  CODIGO_ADIANTAMENTO?: unknown
+  CODIGO_RELATORIO?: unknown
+  /** "F" marks a trip that a new advance may be assigned to. */
+  STATUS?: unknown
+}
+
+/** The configuration QR code's object: the user's identifier and the back office's address. */
+export interface ConfiguracaoQr {
+  gid?: unknown
+  add?: unknown
+  [key: string]: unknown
+}

@@ -12,6 +12,7 @@ import {
   webPermissions,
   webSplash,
 } from './simple'
+import { webScanner } from './scanner'
 import { webSql } from './sql'
 
 export function createWebPlatform(): Platform {
@@ -27,5 +28,6 @@ export function createWebPlatform(): Platform {
     files: webFiles(),
     sql: webSql(),
     http: webHttp(),
+    scanner: webScanner(),
   }
 }

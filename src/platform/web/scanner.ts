@@ -1,0 +1,171 @@
+/**
+ * The barcode scanner in the browser: a full-screen view over the page showing the back
+ * camera (when the browser gives one), decoding its frames with jsQR until a QR code is read.
+ * The same view lets the user pick a picture that holds the code, and cancel.
+ */
+import jsQR from 'jsqr'
+import type { ScannerPort, ScanResult } from '../ports'
+
+const CANCELLED: ScanResult = { text: '', cancelled: true, format: '' }
+
+/** Decodes the QR code of an image's pixels; undefined when none is found. */
+function decode(pixels: ImageData): string | undefined {
+  const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' })
+  return code ? code.data : undefined
+}
+
+/** Draws a source onto a canvas, scaled down to at most `limit` pixels on its longer side. */
+function pixelsOf(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  canvas: HTMLCanvasElement,
+  limit = 1024,
+): ImageData | undefined {
+  if (width === 0 || height === 0) return undefined
+  const scale = Math.min(1, limit / Math.max(width, height))
+  canvas.width = Math.round(width * scale)
+  canvas.height = Math.round(height * scale)
+  const context = canvas.getContext('2d', { willReadFrequently: true })
+  if (!context) return undefined
+  context.drawImage(source, 0, 0, canvas.width, canvas.height)
+  return context.getImageData(0, 0, canvas.width, canvas.height)
+}
+
+async function decodeFile(file: File, canvas: HTMLCanvasElement): Promise<string | undefined> {
+  const bitmap = await createImageBitmap(file)
+  try {
+    return decode(
+      pixelsOf(bitmap, bitmap.width, bitmap.height, canvas, 2048) ?? new ImageData(1, 1),
+    )
+  } finally {
+    bitmap.close()
+  }
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag)
+  made.className = className
+  if (text !== undefined) made.textContent = text
+  return made
+}
+
+/** The scanner's own texts, in the device language, as a phone's scanner shows its controls. */
+const TEXTS = {
+  pt: {
+    picture: 'Escolher imagem',
+    cancel: 'Cancelar',
+    noCamera: 'Câmera indisponível: escolha uma imagem com o QR Code.',
+  },
+  es: {
+    picture: 'Elegir imagen',
+    cancel: 'Cancelar',
+    noCamera: 'Cámara no disponible: elija una imagen con el código QR.',
+  },
+  en: {
+    picture: 'Choose picture',
+    cancel: 'Cancel',
+    noCamera: 'No camera available: choose a picture of the QR code.',
+  },
+}
+
+function scannerTexts(): (typeof TEXTS)['pt'] {
+  const language = (navigator.language || '').slice(0, 2).toLowerCase()
+  return language === 'pt' || language === 'es' ? TEXTS[language] : TEXTS.en
+}
+
+export function webScanner(): ScannerPort {
+  return {
+    scan({ prompt }) {
+      const texts = scannerTexts()
+      return new Promise<ScanResult>((resolve) => {
+        const view = element('div', 'vexo-scanner')
+        const video = element('video', 'vexo-scanner-video')
+        video.muted = true
+        video.playsInline = true
+        const frame = element('div', 'vexo-scanner-frame')
+        const message = element('p', 'vexo-scanner-prompt', prompt)
+        const status = element('p', 'vexo-scanner-status')
+        const picture = element('label', 'vexo-scanner-button vexo-scanner-picture', texts.picture)
+        const input = element('input', 'vexo-scanner-file')
+        input.type = 'file'
+        input.accept = 'image/*'
+        picture.appendChild(input)
+        const cancel = element('button', 'vexo-scanner-button vexo-scanner-cancel', texts.cancel)
+        cancel.type = 'button'
+        const actions = element('div', 'vexo-scanner-actions')
+        actions.append(picture, cancel)
+        view.append(video, frame, message, status, actions)
+        document.body.appendChild(view)
+
+        const canvas = document.createElement('canvas')
+        let stream: MediaStream | undefined
+        let done = false
+
+        const finish = (result: ScanResult) => {
+          if (done) return
+          done = true
+          stream?.getTracks().forEach((track) => track.stop())
+          view.remove()
+          resolve(result)
+        }
+        const found = (text: string) => finish({ text, cancelled: false, format: 'QR_CODE' })
+
+        cancel.addEventListener('click', () => finish(CANCELLED))
+        input.addEventListener('change', () => {
+          const file = input.files?.[0]
+          if (!file) return
+          decodeFile(file, canvas).then(
+            (text) => {
+              if (text !== undefined) found(text)
+              else status.textContent = prompt
+            },
+            () => {
+              status.textContent = prompt
+            },
+          )
+          input.value = ''
+        })
+
+        const scanFrame = () => {
+          if (done) return
+          if (video.readyState >= video.HAVE_CURRENT_DATA) {
+            const pixels = pixelsOf(video, video.videoWidth, video.videoHeight, canvas)
+            const text = pixels ? decode(pixels) : undefined
+            if (text !== undefined) {
+              found(text)
+              return
+            }
+          }
+          requestAnimationFrame(scanFrame)
+        }
+
+        const media = navigator.mediaDevices
+        if (!media?.getUserMedia) {
+          status.textContent = texts.noCamera
+          return
+        }
+        media
+          .getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
+          .then(async (opened) => {
+            if (done) {
+              opened.getTracks().forEach((track) => track.stop())
+              return
+            }
+            stream = opened
+            video.srcObject = opened
+            await video.play()
+            requestAnimationFrame(scanFrame)
+          })
+          .catch((error: unknown) => {
+            console.warn('The camera could not be opened:', error)
+            status.textContent = texts.noCamera
+          })
+      })
+    },
+  }
+}

@@ -1,0 +1,136 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice-sim/server'
+import { setPlatform, type HttpPort } from '../platform'
+import { webHttp } from '../platform/web/http'
+import { sendPassword } from '../shell/home'
+import { initPageData, setPageData } from '../shell/pageData'
+import { defaultAppConfig, replaceAppConfig } from '../shell/state'
+import { setScreenDriver } from '../shell/ui/screen'
+import { createTestPlatform } from '../testing/platform'
+import { recordingScreen, type RecordedScreen } from '../testing/screen'
+import { resetRequestTimeouts, setRequestTimeouts } from './backOffice'
+
+const DEVICE = 'uuid-7-SER7'
+
+let sim: SimulatorHandle
+let screen: RecordedScreen
+let http: HttpPort
+
+beforeAll(async () => {
+  sim = await startSimulator()
+})
+
+afterAll(async () => {
+  await sim.close()
+})
+
+beforeEach(() => {
+  sim.reset()
+  http = webHttp()
+  setPlatform(
+    createTestPlatform({
+      http: { ...webHttp(), postForm: (url, fields, ms) => http.postForm(url, fields, ms) },
+    }),
+  )
+  screen = recordingScreen()
+  setScreenDriver(screen)
+  replaceAppConfig({
+    ...defaultAppConfig(),
+    deviceID: DEVICE,
+    enderecoAcessoWEB: sim.url,
+    gidUsuario: DEMO_GID,
+    PIN: 'nova senha 7',
+  })
+  sim.devices.register(DEMO_GID, DEVICE, 'Pixel Teste')
+  initPageData()
+  setPageData('Configurar', 'IDIOMA', 'pt-BR')
+  setRequestTimeouts({ forgottenPassword: 5000 })
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  resetRequestTimeouts()
+  vi.restoreAllMocks()
+})
+
+describe('the forgotten password', () => {
+  it('closes its popover and asks the back office with the current app password', async () => {
+    screen.popups.push('.popover-esqueceu-senha')
+    await sendPassword()
+    expect(screen.popups).toEqual([])
+    expect(sim.requests.map((r) => [r.path, r.fields])).toEqual([
+      [
+        '//Synchronize.ashx',
+        [
+          ['GID', DEMO_GID],
+          ['DeviceID', DEVICE],
+          ['PIN', 'nova senha 7'],
+          ['Ac', 'EnviarNovaSenha'],
+        ],
+      ],
+    ])
+    expect(screen.alerts).toEqual([
+      {
+        html: 'A senha de acesso foi enviada para o e-mail mariana.costa@alvorada-engenharia.example.',
+        title: 'Sucesso',
+      },
+    ])
+  })
+
+  it.each<[unknown, string]>([
+    [false, 'Sucesso'],
+    [0, 'Sucesso'],
+    ['0', 'Sucesso'],
+    ['', 'Sucesso'],
+    [true, 'Ocorreu um erro'],
+    [1, 'Ocorreu um erro'],
+    ['false', 'Ocorreu um erro'],
+    [null, 'Ocorreu um erro'],
+  ])('an answer with Erro %j is titled %s', async (erro, title) => {
+    sim.faults.set('actionAnswer', { erro, message: 'Mensagem <do> servidor' })
+    await sendPassword()
+    expect(screen.alerts).toEqual([{ html: 'Mensagem &lt;do&gt; servidor', title }])
+  })
+
+  it('a device the back office does not know is told so as an error', async () => {
+    sim.devices.clear()
+    await sendPassword()
+    expect(screen.alerts).toEqual([
+      { html: 'Dispositivo não cadastrado para este usuário.', title: 'Ocorreu um erro' },
+    ])
+  })
+
+  it.each([
+    ['an HTTP 500', () => sim.faults.set('http500')],
+    ['a body that is not JSON', () => sim.faults.set('notJson')],
+    ['a dropped connection', () => sim.faults.set('drop')],
+    [
+      'no answer in time',
+      () => {
+        setRequestTimeouts({ forgottenPassword: 150 })
+        sim.faults.set('noAnswer')
+      },
+    ],
+  ])('%s shows nothing', async (_case, arm) => {
+    arm()
+    await sendPassword()
+    expect(sim.requests).toHaveLength(1)
+    expect(screen.alerts).toEqual([])
+    expect(screen.dialogs).toEqual([])
+  })
+
+  it.each([
+    ['an answer', () => Promise.resolve({ status: 200, text: '{"Erro":false,"Mensagem":"ok"}' })],
+    ['a transport failure', () => Promise.reject(new Error('sem conexão'))],
+  ])('after %s the overlay goes 2000 ms later', async (_case, answer) => {
+    vi.useFakeTimers()
+    http = { ...webHttp(), postForm: answer }
+    const done = sendPassword()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(screen.busy).toBe('Aguarde...')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(screen.busy).toBeUndefined()
+    await done
+  })
+})
