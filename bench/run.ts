@@ -11,7 +11,7 @@ import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
-import { findChromium } from '../e2e/support/chromium'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { serveFolder, type StaticServer } from '../scripts/staticServer'
 import { setPlatform } from '../src/platform'
 import { abrirBanco, fecharBanco } from '../src/shell/store'
@@ -78,13 +78,7 @@ async function runBrowser(): Promise<{ version: string; results: SizeMeasurement
     server = await serveFolder(BENCH_OUT_DIR, 0)
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
+      args: [...CHROMIUM_ARGS],
     })
     const page = await browser.newPage()
     page.on('pageerror', (error) => console.error('[bench page]', error))

@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
 import { DEMO_GID } from '../backoffice-sim/server'
-import { findChromium } from './support/chromium'
+import { CHROMIUM_ARGS, findChromium } from './support/chromium'
 import { writeQrVideo } from './support/fakeCamera'
 import { appUrl } from './support/app'
 import { simulator, simUrl } from './support/simulator'
@@ -18,11 +18,7 @@ test.use({
   launchOptions: {
     executablePath: findChromium(),
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
+      ...CHROMIUM_ARGS,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,

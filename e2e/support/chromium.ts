@@ -24,3 +24,15 @@ export function findChromium(): string {
       'or set CHROMIUM_PATH to the browser executable.',
   )
 }
+
+/**
+ * Flags for headless Chromium on a machine without internet: no background connections,
+ * component updates, sync or QUIC, which would only fail and slow the start.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+]
