@@ -98,3 +98,35 @@ test('a press held 750 ms is a tap-hold and produces no tap', async ({ page }) =
   await page.waitForTimeout(300)
   expect(await seen()).toEqual(['click', 'taphold'])
 })
+
+test('a form is read with every named field in screen order, hidden ones included, and kept by its id', async ({
+  page,
+}) => {
+  await openApp(page)
+  const result = await page.evaluate(() => {
+    const form = document.createElement('form')
+    form.id = 'frmTeste'
+    form.innerHTML =
+      '<input name="b_texto" value="um"><input type="hidden" name="a_oculto" value="2">' +
+      '<select name="c_lista"><option value="0">-</option><option value="7" selected>x</option></select>' +
+      '<input name="sem nome?" type="button" value="ignorado">'
+    document.querySelector('.view-main .page-current .page-content')?.appendChild(form)
+    const { screen } = window.__vexo
+    const read = screen.lerFormulario('frmTeste')
+    screen.guardarFormulario('frmTeste', { b_texto: 'guardado' })
+    const kept = screen.lerFormularioGuardado('frmTeste')
+    screen.removerFormularioGuardado('frmTeste')
+    return {
+      keys: Object.keys(read ?? {}),
+      read,
+      kept,
+      removed: screen.lerFormularioGuardado('frmTeste') ?? null,
+      missing: screen.lerFormulario('nenhum') ?? null,
+    }
+  })
+  expect(result.keys).toEqual(['b_texto', 'a_oculto', 'c_lista'])
+  expect(result.read).toEqual({ b_texto: 'um', a_oculto: '2', c_lista: '7' })
+  expect(result.kept).toEqual({ b_texto: 'guardado' })
+  expect(result.removed).toBeNull()
+  expect(result.missing).toBeNull()
+})
