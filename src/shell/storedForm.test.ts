@@ -35,6 +35,13 @@ describe('stored form of the state record', () => {
     expect(unescapeText(escapeText(text))).toBe(text)
   })
 
+  it.each([
+    ['a "%" not followed by hexadecimal digits', '%zz%%u12%u00e7%U0041%4'],
+    ['lower-case hexadecimal digits', '%e7%u20ac'],
+  ])('reads %s as the built-in unescape does', (_, stored) => {
+    expect(unescapeText(stored)).toBe(unescape(stored))
+  })
+
   it('keeps the kinds of members through a round trip and leaves absent members out', () => {
     const record = {
       PIN: '1',

@@ -7,7 +7,18 @@
 import type { AppConfig } from './state'
 
 const UNSAFE = /[^A-Za-z0-9@*_+\-./]/g
-const ESCAPED = /%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g
+
+/** Values of the hexadecimal digits by character code; -1 for any other character. */
+const HEX_DIGIT = new Int8Array(128).fill(-1)
+for (let digit = 0; digit < 16; digit++) {
+  HEX_DIGIT['0123456789abcdef'.charCodeAt(digit)] = digit
+  HEX_DIGIT['0123456789ABCDEF'.charCodeAt(digit)] = digit
+}
+
+function hexAt(text: string, index: number): number {
+  const code = text.charCodeAt(index)
+  return code < 128 ? HEX_DIGIT[code] : -1
+}
 
 /** Escapes of the units below 256, built once: the save runs over megabytes of text. */
 const BYTE_ESCAPES: string[] = Array.from(
@@ -25,11 +36,40 @@ export function escapeText(text: string): string {
   return text.replace(UNSAFE, escapeUnit)
 }
 
-/** Reverses `escapeText`: %uXXXX and %XX become their code units, everything else stays. */
+/**
+ * Reverses `escapeText`: %uXXXX and %XX become their code units, everything else stays. It
+ * walks from one "%" to the next and copies the runs between them whole, because a stored
+ * record is mostly long runs of base64 text with few escapes.
+ */
 export function unescapeText(text: string): string {
-  return text.replace(ESCAPED, (_, four: string | undefined, two: string | undefined) =>
-    String.fromCharCode(parseInt(four ?? two ?? '', 16)),
-  )
+  let at = text.indexOf('%')
+  if (at < 0) return text
+  let out = ''
+  let from = 0
+  while (at !== -1) {
+    out += text.slice(from, at)
+    let code = -1
+    let next = at + 1
+    if (text.charCodeAt(at + 1) === 0x75 /* u */) {
+      const d = [hexAt(text, at + 2), hexAt(text, at + 3), hexAt(text, at + 4), hexAt(text, at + 5)]
+      if ((d[0] | d[1] | d[2] | d[3]) >= 0) {
+        code = (d[0] << 12) | (d[1] << 8) | (d[2] << 4) | d[3]
+        next = at + 6
+      }
+    }
+    if (code < 0) {
+      const high = hexAt(text, at + 1)
+      const low = hexAt(text, at + 2)
+      if ((high | low) >= 0) {
+        code = (high << 4) | low
+        next = at + 3
+      }
+    }
+    out += code >= 0 ? String.fromCharCode(code) : '%'
+    from = next
+    at = text.indexOf('%', from)
+  }
+  return out + text.slice(from)
 }
 
 /** The stored form of a record: members without a value are left out by JSON itself. */
