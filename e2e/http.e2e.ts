@@ -1,17 +1,10 @@
-import { expect, test } from '@playwright/test'
 import { openApp } from './support/app'
 import './support/hooks'
-import { simulator, simUrl } from './support/simulator'
-
-// The simulator is shared by the tests of this file: they run one after the other.
-test.describe.configure({ mode: 'serial' })
-
-test.beforeEach(async () => {
-  await simulator.reset()
-})
+import { expect, test } from './support/road'
 
 test('a form post reaches the back office with its fields in order and the path as sent', async ({
   page,
+  sim,
 }) => {
   await openApp(page)
   const answer = await page.evaluate(
@@ -25,10 +18,10 @@ test('a form post reaches the back office with its fields in order and the path 
         ],
         5000,
       ),
-    simUrl(),
+    sim.url,
   )
   expect(answer.status).toBe(501)
-  const [request] = await simulator.requests()
+  const [request] = sim.requests
   expect(request.path).toBe('//Synchronize.ashx')
   expect(request.fields).toEqual([
     ['GID', 'g 1'],
@@ -42,9 +35,9 @@ for (const [fault, expected] of [
   ['drop', 'network'],
   ['http500', 'status 500'],
 ] as const) {
-  test(`a back office that answers with ${fault} gives ${expected}`, async ({ page }) => {
+  test(`a back office that answers with ${fault} gives ${expected}`, async ({ page, sim }) => {
     await openApp(page)
-    await simulator.fault(fault, { handler: 'SincronizarDados.ashx', times: 1 })
+    sim.faults.set(fault, { handler: 'SincronizarDados.ashx', times: 1 })
     const outcome = await page.evaluate(async (base) => {
       try {
         const answer = await window.__vexo
@@ -54,7 +47,7 @@ for (const [fault, expected] of [
       } catch (error) {
         return (error as { kind?: string }).kind ?? String(error)
       }
-    }, simUrl())
+    }, sim.url)
     expect(outcome).toBe(expected)
   })
 }

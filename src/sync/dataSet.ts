@@ -299,7 +299,7 @@ export type DownloadOutcome =
 /**
  * Installs a first download and completes the configuration: the data set replaces
  * `objTabelas`, the consultation lists are rewritten for display, the counters and the home
- * screen's values are set; then the state is saved silently, the page data rebuilt, the welcome
+ * screen's values are set; then the page data is rebuilt, the state saved silently, the welcome
  * message shown by language and home opened without the login (`goAhead` with the app password
  * and "S").
  *
@@ -315,10 +315,12 @@ export async function atualizarTabelas(dataSet: unknown): Promise<DownloadOutcom
     hideBusy()
     return { kind: 'installFailed', message: result.message, closed: alerta(result.message) }
   }
+  // The settings derived from the data set are worked out before the save, so the stored record
+  // already holds them: the next start reads its refresh and login switches from it.
   let saved = false
+  await carregaTemplates()
   await salvarBD(async (outcome) => {
     saved = outcome.ok
-    await carregaTemplates()
     if (outcome.ok) mostrarBoasVindas()
     await goAhead(appConfig.PIN, 'S')
   }, true)
