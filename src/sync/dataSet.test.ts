@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice-sim/server'
-import { setPlatform, type HttpPort } from '../platform'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
 import { resetClock, setClock } from '../shell/clock'
-import { initPageData, pageData, setPageData } from '../shell/pageData'
-import { appConfig, defaultAppConfig, replaceAppConfig } from '../shell/state'
+import { pageData, setPageData } from '../shell/pageData'
+import { appConfig } from '../shell/state'
 import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from '../shell/store'
-import { setScreenDriver } from '../shell/ui/screen'
-import { createTestPlatform, tempFolder } from '../testing/platform'
-import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from './backOffice'
+import type { RecordedScreen } from '../testing/screen'
+import { useSimulatedBackOffice } from '../testing/simulatedBackOffice'
+import { setRequestTimeouts } from './backOffice'
 import {
   REQUIRED_TABLES,
   WELCOME,
@@ -33,55 +31,23 @@ const SYNC = `Não foi possível sincronizar dados com a aplicação Vexo WEB.${
 const SYNC_SPACED = `Não foi possível sincronizar dados com a aplicação Vexo WEB. ${TAIL}`
 const red = (code: string) => ` <red><b>${code}</b></red>!`
 
+const backOffice = useSimulatedBackOffice({
+  state: (simulator) => {
+    const registro: RegistroDispositivo = { ...simulator.data.registration() }
+    return { dadosRegistroDevice: registro, objConfig: registro }
+  },
+})
 let sim: SimulatorHandle
 let screen: RecordedScreen
-let http: HttpPort
 
-beforeAll(async () => {
-  sim = await startSimulator()
-})
-
-afterAll(async () => {
-  await sim.close()
-})
-
-beforeEach(async () => {
-  sim.reset()
-  http = webHttp()
-  setPlatform(
-    createTestPlatform(
-      { http: { ...webHttp(), postForm: (url, fields, ms) => http.postForm(url, fields, ms) } },
-      { directory: tempFolder() },
-    ),
-  )
-  screen = recordingScreen()
-  setScreenDriver(screen)
-  const registro: RegistroDispositivo = { ...sim.data.registration() }
-  replaceAppConfig({
-    ...defaultAppConfig(),
-    deviceID: DEVICE,
-    enderecoAcessoWEB: sim.url,
-    gidUsuario: DEMO_GID,
-    dadosRegistroDevice: registro,
-    objConfig: registro,
-    PIN: '1',
-  })
-  sim.devices.register(DEMO_GID, DEVICE, 'Pixel Teste')
-  initPageData()
-  setPageData('Configurar', 'IDIOMA', 'pt-BR')
-  setRequestTimeouts({ standard: 5000 })
+beforeEach(() => {
+  ;({ sim, screen } = backOffice)
   setClock(new Date(2026, 2, 5, 10, 0))
   startup.goAhead.mockClear()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  await abrirBanco()
 })
 
-afterEach(async () => {
-  vi.useRealTimers()
-  resetRequestTimeouts()
+afterEach(() => {
   resetClock()
-  vi.restoreAllMocks()
-  await fecharBanco()
 })
 
 const MOEDAS = [
@@ -568,7 +534,7 @@ describe('the refresh', () => {
     async (_case, dataSet, ok) => {
       vi.useFakeTimers()
       const before = await previouslyInstalled()
-      http = {
+      backOffice.http = {
         ...webHttp(),
         postForm: () => Promise.resolve({ status: 200, text: JSON.stringify(dataSet) }),
       }

@@ -1,57 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice-sim/server'
-import { setPlatform, type HttpPort } from '../platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
 import { sendPassword } from '../shell/home'
-import { initPageData, setPageData } from '../shell/pageData'
-import { defaultAppConfig, replaceAppConfig } from '../shell/state'
-import { setScreenDriver } from '../shell/ui/screen'
-import { createTestPlatform } from '../testing/platform'
-import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from './backOffice'
+import type { RecordedScreen } from '../testing/screen'
+import { useSimulatedBackOffice } from '../testing/simulatedBackOffice'
+import { setRequestTimeouts } from './backOffice'
 
 const DEVICE = 'uuid-7-SER7'
 
+const backOffice = useSimulatedBackOffice({
+  state: () => ({ PIN: 'nova senha 7' }),
+  timeouts: { forgottenPassword: 5000 },
+  store: false,
+})
 let sim: SimulatorHandle
 let screen: RecordedScreen
-let http: HttpPort
-
-beforeAll(async () => {
-  sim = await startSimulator()
-})
-
-afterAll(async () => {
-  await sim.close()
-})
 
 beforeEach(() => {
-  sim.reset()
-  http = webHttp()
-  setPlatform(
-    createTestPlatform({
-      http: { ...webHttp(), postForm: (url, fields, ms) => http.postForm(url, fields, ms) },
-    }),
-  )
-  screen = recordingScreen()
-  setScreenDriver(screen)
-  replaceAppConfig({
-    ...defaultAppConfig(),
-    deviceID: DEVICE,
-    enderecoAcessoWEB: sim.url,
-    gidUsuario: DEMO_GID,
-    PIN: 'nova senha 7',
-  })
-  sim.devices.register(DEMO_GID, DEVICE, 'Pixel Teste')
-  initPageData()
-  setPageData('Configurar', 'IDIOMA', 'pt-BR')
-  setRequestTimeouts({ forgottenPassword: 5000 })
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  resetRequestTimeouts()
-  vi.restoreAllMocks()
+  ;({ sim, screen } = backOffice)
 })
 
 describe('the forgotten password', () => {
@@ -125,7 +91,7 @@ describe('the forgotten password', () => {
     ['a transport failure', () => Promise.reject(new Error('sem conexão'))],
   ])('after %s the overlay goes 2000 ms later', async (_case, answer) => {
     vi.useFakeTimers()
-    http = { ...webHttp(), postForm: answer }
+    backOffice.http = { ...webHttp(), postForm: answer }
     const done = sendPassword()
     await vi.advanceTimersByTimeAsync(1999)
     expect(screen.busy).toBe('Aguarde...')

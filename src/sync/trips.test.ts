@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice-sim/server'
-import { setPlatform, type HttpPort } from '../platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
-import { carregaTemplates, initPageData, pageData, setPageData } from '../shell/pageData'
-import { appConfig, defaultAppConfig, replaceAppConfig } from '../shell/state'
-import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from '../shell/store'
-import { setScreenDriver } from '../shell/ui/screen'
-import { createTestPlatform, tempFolder } from '../testing/platform'
-import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from './backOffice'
+import { carregaTemplates, pageData } from '../shell/pageData'
+import { appConfig } from '../shell/state'
+import { lerEstadoGravado, salvarBD } from '../shell/store'
+import type { RecordedScreen } from '../testing/screen'
+import { useSimulatedBackOffice } from '../testing/simulatedBackOffice'
+import { setRequestTimeouts } from './backOffice'
 import { reatualizarTabelas } from './dataSet'
 import { searchViagem, syncViagem } from './trips'
 import type { LinhaTabela, Tabelas } from './types'
@@ -26,49 +24,12 @@ const TRIPS_TRANSLATED =
   'Não foi possível buscar as suas viagens no Vexo WEB. Tente novamente mais tarde. Persistindo o erro, contate o suporte técnico com o código'
 const red = (code: string) => ` <red><b>${code}</b></red>!`
 
+const backOffice = useSimulatedBackOffice()
 let sim: SimulatorHandle
 let screen: RecordedScreen
-let http: HttpPort
 
-beforeAll(async () => {
-  sim = await startSimulator()
-})
-
-afterAll(async () => {
-  await sim.close()
-})
-
-beforeEach(async () => {
-  sim.reset()
-  http = webHttp()
-  setPlatform(
-    createTestPlatform(
-      { http: { ...webHttp(), postForm: (url, fields, ms) => http.postForm(url, fields, ms) } },
-      { directory: tempFolder() },
-    ),
-  )
-  screen = recordingScreen()
-  setScreenDriver(screen)
-  replaceAppConfig({
-    ...defaultAppConfig(),
-    deviceID: DEVICE,
-    enderecoAcessoWEB: sim.url,
-    gidUsuario: DEMO_GID,
-    PIN: '1',
-  })
-  sim.devices.register(DEMO_GID, DEVICE, 'Pixel Teste')
-  initPageData()
-  setPageData('Configurar', 'IDIOMA', 'pt-BR')
-  setRequestTimeouts({ standard: 5000 })
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  await abrirBanco()
-})
-
-afterEach(async () => {
-  vi.useRealTimers()
-  resetRequestTimeouts()
-  vi.restoreAllMocks()
-  await fecharBanco()
+beforeEach(() => {
+  ;({ sim, screen } = backOffice)
 })
 
 /** A configured device: the demo data set installed and stored. */
@@ -197,7 +158,7 @@ describe('fetching the trips', () => {
   ])('after %s the overlay goes 2000 ms after the answer', async (_case, answer) => {
     vi.useFakeTimers()
     await configured()
-    http = {
+    backOffice.http = {
       ...webHttp(),
       postForm: () => Promise.resolve({ status: 200, text: JSON.stringify(answer) }),
     }
