@@ -6,7 +6,7 @@ import { pageData, setPageData } from '../shell/pageData'
 import { appConfig } from '../shell/state'
 import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from '../shell/store'
 import type { RecordedScreen } from '../testing/screen'
-import { useSimulatedBackOffice } from '../testing/simulatedBackOffice'
+import { TEST_DEVICE, useSimulatedBackOffice } from '../testing/simulatedBackOffice'
 import { setRequestTimeouts } from './backOffice'
 import {
   REQUIRED_TABLES,
@@ -25,7 +25,7 @@ const startup = vi.hoisted(() => ({
 }))
 vi.mock('../shell/startup', () => startup)
 
-const DEVICE = 'uuid-7-SER7'
+const DEVICE = TEST_DEVICE
 const TAIL = 'Tente novamente mais tarde. Persistindo o erro contate o suporte técnico com o código'
 const SYNC = `Não foi possível sincronizar dados com a aplicação Vexo WEB.${TAIL}`
 const SYNC_SPACED = `Não foi possível sincronizar dados com a aplicação Vexo WEB. ${TAIL}`

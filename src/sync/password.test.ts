@@ -3,10 +3,10 @@ import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
 import { sendPassword } from '../shell/home'
 import type { RecordedScreen } from '../testing/screen'
-import { useSimulatedBackOffice } from '../testing/simulatedBackOffice'
+import { TEST_DEVICE, useSimulatedBackOffice } from '../testing/simulatedBackOffice'
 import { setRequestTimeouts } from './backOffice'
 
-const DEVICE = 'uuid-7-SER7'
+const DEVICE = TEST_DEVICE
 
 const backOffice = useSimulatedBackOffice({
   state: () => ({ PIN: 'nova senha 7' }),

@@ -5,7 +5,7 @@ import { carregaTemplates, pageData } from '../shell/pageData'
 import { appConfig } from '../shell/state'
 import { lerEstadoGravado, salvarBD } from '../shell/store'
 import type { RecordedScreen } from '../testing/screen'
-import { useSimulatedBackOffice } from '../testing/simulatedBackOffice'
+import { TEST_DEVICE, useSimulatedBackOffice } from '../testing/simulatedBackOffice'
 import { setRequestTimeouts } from './backOffice'
 import { reatualizarTabelas } from './dataSet'
 import { searchViagem, syncViagem } from './trips'
@@ -16,7 +16,7 @@ vi.mock('../shell/startup', () => ({
   goAhead: vi.fn(() => Promise.resolve()),
 }))
 
-const DEVICE = 'uuid-7-SER7'
+const DEVICE = TEST_DEVICE
 const TAIL = 'Tente novamente mais tarde. Persistindo o erro contate o suporte técnico com o código'
 const SYNC = `Não foi possível sincronizar dados com a aplicação Vexo WEB.${TAIL}`
 /** The demo data set's translation of the trips failure sentence. */
