@@ -4,6 +4,7 @@
  * in 64 KiB calls plus one flush, and reads them back as text. It also times the layout a
  * write-ahead log gives the same bytes, and answers the page's hop tests.
  */
+import { answerInOrder } from '../../src/platform/web/workerQueue'
 import type { RawAnswer, RawRequest } from './rawProtocol'
 
 interface SyncAccessHandle {
@@ -113,21 +114,4 @@ async function respond(request: RawRequest): Promise<RawAnswer> {
   }
 }
 
-let queue: Promise<void> = Promise.resolve()
-
-scope.onmessage = (event) => {
-  const request = event.data
-  queue = queue.then(async () => {
-    let answer: RawAnswer
-    try {
-      answer = await respond(request)
-    } catch (error) {
-      answer = {
-        id: request.id,
-        ok: false,
-        message: error instanceof Error ? error.message : String(error),
-      }
-    }
-    scope.postMessage(answer)
-  })
-}
+answerInOrder(scope, respond, (id, message) => ({ id, ok: false, message }))

@@ -8,6 +8,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/
 import type { SqlRow } from '../ports'
 import { SQL_CONNECTION_PRAGMAS } from '../sqlSettings'
 import type { SqlWorkerAnswer, SqlWorkerRequest } from './sqlProtocol'
+import { answerInOrder } from './workerQueue'
 
 interface WorkerScope {
   postMessage(message: SqlWorkerAnswer): void
@@ -95,21 +96,4 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerAnswer> {
   }
 }
 
-let queue: Promise<void> = Promise.resolve()
-
-scope.onmessage = (event) => {
-  const request = event.data
-  queue = queue.then(async () => {
-    let answer: SqlWorkerAnswer
-    try {
-      answer = await handle(request)
-    } catch (error) {
-      answer = {
-        id: request.id,
-        ok: false,
-        message: error instanceof Error ? error.message : String(error),
-      }
-    }
-    scope.postMessage(answer)
-  })
-}
+answerInOrder(scope, handle, (id, message) => ({ id, ok: false, message }))
