@@ -8,8 +8,8 @@
  */
 import type { AnexoDespesa, Documento } from '../src/attachments/types'
 import type { Despesa, MoedaLancamento, Relatorio } from '../src/reports/types'
-import { defaultAppConfig, type AppConfig } from '../src/shell/state'
-import { escapeText } from '../src/shell/storedForm'
+import { defaultAppConfig, type AppConfig } from '../src/shell/state/appConfig'
+import { escapeText } from '../src/shell/state/storedForm'
 import type { LinhaTabela, Tabelas } from '../src/sync/types'
 
 /** A small, fast, seeded generator (mulberry32): the same seed gives the same sequence. */

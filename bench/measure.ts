@@ -6,8 +6,8 @@
  * The store must be open (`abrirBanco`) before `measureSize` runs.
  */
 import type { SqlStatement } from '../src/platform'
-import { appConfig, replaceAppConfig, defaultAppConfig } from '../src/shell/state'
-import { escapeText, unescapeText } from '../src/shell/storedForm'
+import { appConfig, replaceAppConfig, defaultAppConfig } from '../src/shell/state/appConfig'
+import { escapeText, unescapeText } from '../src/shell/state/storedForm'
 import {
   dbVexo,
   lerEstadoGravado,
@@ -15,7 +15,7 @@ import {
   SQL_DELETE,
   SQL_INSERT,
   SQL_SELECT,
-} from '../src/shell/store'
+} from '../src/shell/state/store'
 import { buildBenchRecord } from './dataset'
 
 /** Raw access to the storage the store lives on: the limit a save and a load are held to. */

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import type { FaultKind, FaultOptions, SimulatorHandle } from '../backoffice-sim/server'
-import type { AppConfig } from '../src/shell/state'
+import type { AppConfig } from '../src/shell/state/appConfig'
 import {
   busy,
   busyTexts,

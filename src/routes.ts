@@ -1,12 +1,12 @@
 /** The screens of the main view, each a route named after its page. */
 import type { Router } from 'framework7/types'
-import Configurar from './shell/Configurar.vue'
-import Home from './shell/Home.vue'
-import Index from './shell/Index.vue'
-import Login from './shell/Login.vue'
-import MinhaConta from './shell/MinhaConta.vue'
-import NaoDisponivel from './shell/NaoDisponivel.vue'
-import ConsultaViagens from './sync/Consulta_Viagens.vue'
+import Configurar from './app/screens/Configurar.vue'
+import Home from './shell/screens/Home.vue'
+import Index from './shell/screens/Index.vue'
+import Login from './shell/screens/Login.vue'
+import MinhaConta from './shell/screens/MinhaConta.vue'
+import NaoDisponivel from './shell/screens/NaoDisponivel.vue'
+import ConsultaViagens from './sync/screens/Consulta_Viagens.vue'
 
 function route(name: string, component: object): Router.RouteParameters {
   return { path: `/${name}/`, name, component }

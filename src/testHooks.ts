@@ -4,8 +4,8 @@
  * device's, so that the next start begins from it.
  */
 import { platform } from './platform'
-import { appConfig, replaceAppConfig, type AppConfig } from './shell/state'
-import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from './shell/store'
+import { appConfig, replaceAppConfig, type AppConfig } from './shell/state/appConfig'
+import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from './shell/state/store'
 import * as screen from './shell/ui/screen'
 
 /** Stores the record as the device's saved state, through the real save. */

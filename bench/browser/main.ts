@@ -5,7 +5,7 @@
  */
 import { setPlatform, type Platform } from '../../src/platform'
 import { webSql } from '../../src/platform/web/sql'
-import { abrirBanco, fecharBanco } from '../../src/shell/store'
+import { abrirBanco, fecharBanco } from '../../src/shell/state/store'
 import { measureSize, type RawStorage, type SizeMeasurement } from '../measure'
 import type { RawAnswer, RawRequestBody } from './rawProtocol'
 

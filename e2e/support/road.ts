@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   type SimulatorHandle,
 } from '../../backoffice-sim/server'
-import type { AppConfig } from '../../src/shell/state'
+import type { AppConfig } from '../../src/shell/state/appConfig'
 import { appUrl } from './app'
 import './hooks'
 import { configuredState, current } from './state'

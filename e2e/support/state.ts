@@ -1,6 +1,6 @@
 /** Builders of stored states for browser tests that start as a configured device. */
 import type { Page } from '@playwright/test'
-import type { AppConfig } from '../../src/shell/state'
+import type { AppConfig } from '../../src/shell/state/appConfig'
 import './hooks'
 
 type Row = Record<string, unknown>

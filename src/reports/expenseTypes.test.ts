@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { resetClock, setClock } from '../shell/clock'
-import { appConfig } from '../shell/state'
+import { resetClock, setClock } from '../shell/lib/clock'
+import { appConfig } from '../shell/state/appConfig'
 import type { LinhaTabela, Tabelas } from '../sync/types'
 import {
   IsNumeroReserva,

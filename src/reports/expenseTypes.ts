@@ -9,8 +9,8 @@
  * (loose code match, identical values, integer reading), because the back office sends codes
  * sometimes as numbers and sometimes as texts.
  */
-import { getTableDate } from '../shell/dates'
-import { getConfig } from '../shell/lookups'
+import { getTableDate } from '../shell/lib/dates'
+import { getConfig } from '../shell/state/lookups'
 import {
   codesMatch,
   isEmptyCode,
@@ -19,10 +19,10 @@ import {
   isOne,
   isTextOne,
   readInteger,
-} from '../shell/rules'
-import { dynamicSort } from '../shell/sorting'
-import { appConfig } from '../shell/state'
-import { TranslateText } from '../shell/translation'
+} from '../shell/lib/rules'
+import { dynamicSort } from '../shell/lib/sorting'
+import { appConfig } from '../shell/state/appConfig'
+import { TranslateText } from '../shell/i18n/translation'
 import type { LinhaTabela } from '../sync/types'
 import type { OpcaoTipoDespesa } from './types'
 

@@ -2,8 +2,8 @@
  * The total of the report in edit, as the edit screen, the lists of unsent reports and the
  * finishing of a report show and store it (`valorTotalRelatorioFormatado`).
  */
-import { converteDouble, formataNumero } from '../shell/formats'
-import { appConfig } from '../shell/state'
+import { converteDouble, formataNumero } from '../shell/lib/formats'
+import { appConfig } from '../shell/state/appConfig'
 
 function campo(record: unknown, name: string): unknown {
   return typeof record === 'object' && record !== null

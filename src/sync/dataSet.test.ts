@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
-import { resetClock, setClock } from '../shell/clock'
-import { pageData, setPageData } from '../shell/pageData'
-import { appConfig } from '../shell/state'
-import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from '../shell/store'
+import { resetClock, setClock } from '../shell/lib/clock'
+import { pageData, setPageData } from '../shell/pages/pageData'
+import { appConfig } from '../shell/state/appConfig'
+import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from '../shell/state/store'
 import type { RecordedScreen } from '../testing/screen'
 import { TEST_DEVICE, useSimulatedBackOffice } from '../testing/simulatedBackOffice'
 import { setRequestTimeouts } from './backOffice'
@@ -23,7 +23,7 @@ const startup = vi.hoisted(() => ({
   configurarPIN: vi.fn(() => Promise.resolve()),
   goAhead: vi.fn((_pin: string | undefined, _automatic?: string) => Promise.resolve()),
 }))
-vi.mock('../shell/startup', () => startup)
+vi.mock('../app/startup', () => startup)
 
 const DEVICE = TEST_DEVICE
 const TAIL = 'Tente novamente mais tarde. Persistindo o erro contate o suporte técnico com o código'

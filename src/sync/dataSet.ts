@@ -9,18 +9,18 @@
  * installed leaves the previous one in memory and in the store, and the user is told what
  * failed.
  */
-import { formataDataTabela, getDataExtenso } from '../shell/dates'
-import { formataNumero } from '../shell/formats'
-import { getCasasDecimaisMoeda, getConfig } from '../shell/lookups'
-import { carregaTemplates, setPageData } from '../shell/pageData'
-import { codesMatch } from '../shell/rules'
-import { goAhead } from '../shell/startup'
-import { appConfig } from '../shell/state'
-import { salvarBD } from '../shell/store'
+import { formataDataTabela, getDataExtenso } from '../shell/lib/dates'
+import { formataNumero } from '../shell/lib/formats'
+import { getCasasDecimaisMoeda, getConfig } from '../shell/state/lookups'
+import { carregaTemplates, setPageData } from '../shell/pages/pageData'
+import { codesMatch } from '../shell/lib/rules'
+import { goAhead } from '../app/startup'
+import { appConfig } from '../shell/state/appConfig'
+import { salvarBD } from '../shell/state/store'
 import { escapeHtml, markup, type Markup } from '../shell/ui/html'
 import { alerta, hideBusy } from '../shell/ui/screen'
 import { backOfficeActions, requestList, type ListOutcome } from './backOffice'
-import { idioma, isEnglish, isPortugueseBrazil, isSpanish } from '../shell/language'
+import { idioma, isEnglish, isPortugueseBrazil, isSpanish } from '../shell/i18n/language'
 import type { LinhaTabela, Tabelas } from './types'
 
 // What an installation checks and rewrites

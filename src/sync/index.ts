@@ -74,8 +74,8 @@ export {
   setValueCodeDescription,
   sincronizarTabelas,
 } from './dataSet'
-export type { NetworkTexts } from '../shell/language'
-export { idioma, isEnglish, isSpanish, isTurkish, showLoading } from '../shell/language'
+export type { NetworkTexts } from '../shell/i18n/language'
+export { idioma, isEnglish, isSpanish, isTurkish, showLoading } from '../shell/i18n/language'
 export { EnviarNovaSenha } from './password'
 export type { RegistrationOutcome, ScanOutcome } from './registration'
 export { doAjaxRegistro, registrarDevice, scanQRCode } from './registration'

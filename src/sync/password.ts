@@ -1,7 +1,7 @@
 /** The forgotten-password request: the back office e-mails the app password to the user. */
-import { appConfig } from '../shell/state'
+import { appConfig } from '../shell/state/appConfig'
 import { backOfficeActions, requestAction, type ActionOutcome } from './backOffice'
-import { showLoading } from '../shell/language'
+import { showLoading } from '../shell/i18n/language'
 
 /** The busy overlay goes this long after the answer or the failure. */
 export const PASSWORD_BUSY_DELAY_MS = 2000

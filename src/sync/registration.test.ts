@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice-sim/server'
 import { setPlatform, type ConnectionKind, type ScanResult } from '../platform'
 import { webHttp } from '../platform/web/http'
-import { initPageData, setPageData } from '../shell/pageData'
-import { appConfig, defaultAppConfig, replaceAppConfig } from '../shell/state'
+import { initPageData, setPageData } from '../shell/pages/pageData'
+import { appConfig, defaultAppConfig, replaceAppConfig } from '../shell/state/appConfig'
 import { setScreenDriver } from '../shell/ui/screen'
 import { createTestPlatform } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
@@ -20,7 +20,7 @@ const startup = vi.hoisted(() => ({
   configurarPIN: vi.fn((_registro: unknown, _endereco: string) => Promise.resolve()),
   goAhead: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('../shell/startup', () => startup)
+vi.mock('../app/startup', () => startup)
 
 let sim: SimulatorHandle
 let screen: RecordedScreen

@@ -7,10 +7,10 @@
  * its initial value, saves and starts the first download of the data set.
  */
 import { platform } from '../platform'
-import { replaceAll } from '../shell/formats'
-import { configurarPIN } from '../shell/startup'
-import { appConfig } from '../shell/state'
-import { TranslateText } from '../shell/translation'
+import { replaceAll } from '../shell/lib/formats'
+import { configurarPIN } from '../app/startup'
+import { appConfig } from '../shell/state/appConfig'
+import { TranslateText } from '../shell/i18n/translation'
 import { codeMarkup } from '../shell/ui/html'
 import { alerta, confirma, hideBusy, showBusy } from '../shell/ui/screen'
 import {
@@ -31,7 +31,7 @@ import {
   isSpanish,
   networkText,
   type NetworkTexts,
-} from '../shell/language'
+} from '../shell/i18n/language'
 import type { ConfiguracaoQr, RegistroDispositivo } from './types'
 
 /** The delay after which the busy overlay goes when registration stops or asks. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
-import { carregaTemplates, pageData } from '../shell/pageData'
-import { appConfig } from '../shell/state'
-import { lerEstadoGravado, salvarBD } from '../shell/store'
+import { carregaTemplates, pageData } from '../shell/pages/pageData'
+import { appConfig } from '../shell/state/appConfig'
+import { lerEstadoGravado, salvarBD } from '../shell/state/store'
 import type { RecordedScreen } from '../testing/screen'
 import { TEST_DEVICE, useSimulatedBackOffice } from '../testing/simulatedBackOffice'
 import { setRequestTimeouts } from './backOffice'
@@ -11,7 +11,7 @@ import { reatualizarTabelas } from './dataSet'
 import { searchViagem, syncViagem } from './trips'
 import type { LinhaTabela, Tabelas } from './types'
 
-vi.mock('../shell/startup', () => ({
+vi.mock('../app/startup', () => ({
   configurarPIN: vi.fn(() => Promise.resolve()),
   goAhead: vi.fn(() => Promise.resolve()),
 }))

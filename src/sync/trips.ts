@@ -2,10 +2,10 @@
  * The user's trips: the list `VIAGENSCONSULTA` of the data set, shown on `Consulta_Viagens`,
  * and its fetch alone from the side menu.
  */
-import { formataNumero } from '../shell/formats'
-import { setPageData } from '../shell/pageData'
-import { appConfig } from '../shell/state'
-import { salvarBD } from '../shell/store'
+import { formataNumero } from '../shell/lib/formats'
+import { setPageData } from '../shell/pages/pageData'
+import { appConfig } from '../shell/state/appConfig'
+import { salvarBD } from '../shell/state/store'
 import { fecharPainel, recarregarPagina } from '../shell/ui/screen'
 import {
   backOfficeActions,
@@ -14,7 +14,7 @@ import {
   transportFailureSentence,
   type ListOutcome,
 } from './backOffice'
-import { showLoading } from '../shell/language'
+import { showLoading } from '../shell/i18n/language'
 import type { Viagem } from './types'
 
 /** The busy overlay goes this long after the trips answer, whatever it held. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { computed, effectScope, type EffectScope } from 'vue'
 import { setPlatform } from '../../platform'
 import { createTestPlatform } from '../../testing/platform'
-import { initPageData, pageData, setPageData } from '../pageData'
+import { initPageData, pageData, setPageData } from '../pages/pageData'
 import { usePageData } from './usePageData'
 
 describe('usePageData', () => {

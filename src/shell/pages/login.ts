@@ -1,0 +1,81 @@
+/** The home screen's counts, and the login and password change of the app password. */
+import { EnviarNovaSenha } from '../../sync/password'
+import { irHome, irPrincipal } from './navigation'
+import { carregaTemplates, setPageData } from './pageData'
+import { appConfig } from '../state/appConfig'
+import { salvarBD } from '../state/store'
+import { TranslateText } from '../i18n/translation'
+import { alerta, dialogo, fecharPopover, hideBusy } from '../ui/screen'
+
+/** Copies the counts and the date from the state record into home, then opens home. */
+export function LoadHome(): void {
+  setPageData('home', 'QTDEADIANTAMENTOPENDENTE', appConfig.QTDEADIANTAMENTOPENDENTE)
+  setPageData('home', 'QTDERELATORIOPENDENTE', appConfig.QTDERELATORIOPENDENTE)
+  setPageData('home', 'QTDEADIANTAMENTOAPROVACAO', appConfig.QTDEADIANTAMENTOAPROVACAO)
+  setPageData('home', 'QTDERELATORIOAPROVACAO', appConfig.QTDERELATORIOAPROVACAO)
+  setPageData('home', 'DIAATUAL', appConfig.DIAATUAL)
+  irHome()
+}
+
+/** The "Entrar" button: the typed password, compared exactly with the app password. */
+export async function Login(typed: string): Promise<void> {
+  if (typed === appConfig.PIN) {
+    LoadHome()
+    return
+  }
+  await alerta(TranslateText('Senha Inválida!'), TranslateText('Atenção'))
+}
+
+/** The fields of the password change on Minha Conta. */
+export interface CamposSenha {
+  senhaatual: string
+  senhanova: string
+  senhanovaconfirme: string
+}
+
+/**
+ * The password change. The checks run in order; the first that fails shows its message and
+ * gives back the field to tint. When all pass, the user confirms, the new password is saved,
+ * and only a save that succeeded is announced as a change; home opens either way.
+ */
+export async function alterarSenha(campos: CamposSenha): Promise<keyof CamposSenha | undefined> {
+  const checks: Array<[boolean, string, keyof CamposSenha]> = [
+    [campos.senhaatual === '', 'Informe a senha atual', 'senhaatual'],
+    [campos.senhanova === '', 'Informe a nova senha', 'senhanova'],
+    [campos.senhanovaconfirme === '', 'Confirme a nova senha', 'senhanovaconfirme'],
+    [campos.senhanova !== campos.senhanovaconfirme, 'Senha nova não confere', 'senhanovaconfirme'],
+    [
+      campos.senhaatual !== appConfig.PIN,
+      'A senha atual informada é diferente da cadastrada no aplicativo',
+      'senhaatual',
+    ],
+  ]
+  for (const [failed, message, field] of checks) {
+    if (!failed) continue
+    void alerta(TranslateText(message))
+    return field
+  }
+
+  const chosen = await dialogo(
+    TranslateText('Deseja realmente efetuar a alteração da senha?'),
+    TranslateText('Alterar Senha'),
+    [{ text: TranslateText('Alterar') }, { text: TranslateText('Cancelar') }],
+  )
+  if (chosen !== 0) return undefined
+
+  appConfig.PIN = campos.senhanova
+  await salvarBD(async (outcome) => {
+    setTimeout(hideBusy, 2000)
+    await carregaTemplates(() => {
+      if (outcome.ok) void alerta(TranslateText('Senha alterada com sucesso!'))
+      irPrincipal()
+    })
+  })
+  return undefined
+}
+
+/** The forgotten-password link: closes its popover and asks the back office for the password. */
+export async function sendPassword(): Promise<void> {
+  fecharPopover('.popover-esqueceu-senha')
+  await EnviarNovaSenha()
+}
