@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { resetClock, setClock } from '../shell/lib/clock'
-import { appConfig } from '../shell/state/appConfig'
+import { resetClock, setClock, appConfig } from '../shell'
 import type { LinhaTabela, Tabelas } from '../sync/types'
 import {
   IsNumeroReserva,

@@ -9,9 +9,9 @@
  * (loose code match, identical values, integer reading), because the back office sends codes
  * sometimes as numbers and sometimes as texts.
  */
-import { getTableDate } from '../shell/lib/dates'
-import { getConfig } from '../shell/state/lookups'
 import {
+  getTableDate,
+  getConfig,
   codesMatch,
   isEmptyCode,
   isIdentical,
@@ -19,10 +19,10 @@ import {
   isOne,
   isTextOne,
   readInteger,
-} from '../shell/lib/rules'
-import { dynamicSort } from '../shell/lib/sorting'
-import { appConfig } from '../shell/state/appConfig'
-import { TranslateText } from '../shell/i18n/translation'
+  dynamicSort,
+  appConfig,
+  TranslateText,
+} from '../shell'
 import type { LinhaTabela } from '../sync/types'
 import type { OpcaoTipoDespesa } from './types'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appConfig } from '../shell/state/appConfig'
+import { appConfig } from '../shell'
 import { levantaTotalRelatorioEdicao } from './reportTotal'
 import type { Despesa, Relatorio } from './types'
 

@@ -2,8 +2,7 @@
  * The total of the report in edit, as the edit screen, the lists of unsent reports and the
  * finishing of a report show and store it (`valorTotalRelatorioFormatado`).
  */
-import { converteDouble, formataNumero } from '../shell/lib/formats'
-import { appConfig } from '../shell/state/appConfig'
+import { converteDouble, formataNumero, appConfig } from '../shell'
 
 function campo(record: unknown, name: string): unknown {
   return typeof record === 'object' && record !== null

@@ -12,11 +12,17 @@
  * the red bold failure code that this module builds from escaped parts.
  */
 import { HttpFailure, platform, type FormFields, type HttpResponse } from '../platform'
-import { replaceAll } from '../shell/lib/formats'
-import { appConfig, ERRO_NAO_TRATADO, ERRO_TRATADO } from '../shell/state/appConfig'
-import { TranslateText } from '../shell/i18n/translation'
-import { codeMarkup, type Markup } from '../shell/ui/html'
-import { alerta, hideBusy } from '../shell/ui/screen'
+import {
+  replaceAll,
+  appConfig,
+  ERRO_NAO_TRATADO,
+  ERRO_TRATADO,
+  TranslateText,
+  codeMarkup,
+  type Markup,
+  alerta,
+  hideBusy,
+} from '../shell'
 
 // Addresses
 

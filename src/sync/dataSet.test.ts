@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
-import { resetClock, setClock } from '../shell/lib/clock'
-import { pageData, setPageData } from '../shell/pages/pageData'
-import { appConfig } from '../shell/state/appConfig'
-import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from '../shell/state/store'
+import {
+  resetClock,
+  setClock,
+  pageData,
+  setPageData,
+  appConfig,
+  abrirBanco,
+  fecharBanco,
+  lerEstadoGravado,
+  salvarBD,
+} from '../shell'
 import type { RecordedScreen } from '../testing/screen'
 import { TEST_DEVICE, useSimulatedBackOffice } from '../testing/simulatedBackOffice'
 import { setRequestTimeouts } from './backOffice'

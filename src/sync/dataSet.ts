@@ -9,18 +9,29 @@
  * installed leaves the previous one in memory and in the store, and the user is told what
  * failed.
  */
-import { formataDataTabela, getDataExtenso } from '../shell/lib/dates'
-import { formataNumero } from '../shell/lib/formats'
-import { getCasasDecimaisMoeda, getConfig } from '../shell/state/lookups'
-import { carregaTemplates, setPageData } from '../shell/pages/pageData'
-import { codesMatch } from '../shell/lib/rules'
+import {
+  formataDataTabela,
+  getDataExtenso,
+  formataNumero,
+  getCasasDecimaisMoeda,
+  getConfig,
+  carregaTemplates,
+  setPageData,
+  codesMatch,
+  appConfig,
+  salvarBD,
+  escapeHtml,
+  markup,
+  type Markup,
+  alerta,
+  hideBusy,
+  idioma,
+  isEnglish,
+  isPortugueseBrazil,
+  isSpanish,
+} from '../shell'
 import { goAhead } from '../app/startup'
-import { appConfig } from '../shell/state/appConfig'
-import { salvarBD } from '../shell/state/store'
-import { escapeHtml, markup, type Markup } from '../shell/ui/html'
-import { alerta, hideBusy } from '../shell/ui/screen'
 import { backOfficeActions, requestList, type ListOutcome } from './backOffice'
-import { idioma, isEnglish, isPortugueseBrazil, isSpanish } from '../shell/i18n/language'
 import type { LinhaTabela, Tabelas } from './types'
 
 // What an installation checks and rewrites

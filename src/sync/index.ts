@@ -76,7 +76,7 @@ export {
 } from './dataSet'
 export type { NetworkTexts } from '../shell/i18n/language'
 export { idioma, isEnglish, isSpanish, isTurkish, showLoading } from '../shell/i18n/language'
-export { EnviarNovaSenha } from './password'
+export { EnviarNovaSenha, sendPassword } from './password'
 export type { RegistrationOutcome, ScanOutcome } from './registration'
 export { doAjaxRegistro, registrarDevice, scanQRCode } from './registration'
 export type { TripsOutcome } from './trips'

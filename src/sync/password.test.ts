@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
-import { sendPassword } from '../shell/pages/login'
 import type { RecordedScreen } from '../testing/screen'
 import { TEST_DEVICE, useSimulatedBackOffice } from '../testing/simulatedBackOffice'
 import { setRequestTimeouts } from './backOffice'
+import { sendPassword } from './password'
 
 const DEVICE = TEST_DEVICE
 

@@ -1,7 +1,6 @@
 /** The forgotten-password request: the back office e-mails the app password to the user. */
-import { appConfig } from '../shell/state/appConfig'
+import { appConfig, fecharPopover, showLoading } from '../shell'
 import { backOfficeActions, requestAction, type ActionOutcome } from './backOffice'
-import { showLoading } from '../shell/i18n/language'
 
 /** The busy overlay goes this long after the answer or the failure. */
 export const PASSWORD_BUSY_DELAY_MS = 2000
@@ -21,4 +20,10 @@ export async function EnviarNovaSenha(): Promise<ActionOutcome | undefined> {
     })
   })
   return outcome
+}
+
+/** The forgotten-password link: closes its popover and asks the back office for the password. */
+export async function sendPassword(): Promise<void> {
+  fecharPopover('.popover-esqueceu-senha')
+  await EnviarNovaSenha()
 }

@@ -2,9 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice-sim/server'
 import { setPlatform, type ConnectionKind, type ScanResult } from '../platform'
 import { webHttp } from '../platform/web/http'
-import { initPageData, setPageData } from '../shell/pages/pageData'
-import { appConfig, defaultAppConfig, replaceAppConfig } from '../shell/state/appConfig'
-import { setScreenDriver } from '../shell/ui/screen'
+import {
+  initPageData,
+  setPageData,
+  appConfig,
+  defaultAppConfig,
+  replaceAppConfig,
+  setScreenDriver,
+} from '../shell'
 import { createTestPlatform } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import { resetRequestTimeouts, setRequestTimeouts } from './backOffice'

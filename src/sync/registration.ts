@@ -7,12 +7,23 @@
  * its initial value, saves and starts the first download of the data set.
  */
 import { platform } from '../platform'
-import { replaceAll } from '../shell/lib/formats'
+import {
+  replaceAll,
+  appConfig,
+  TranslateText,
+  codeMarkup,
+  alerta,
+  confirma,
+  hideBusy,
+  showBusy,
+  idioma,
+  isEnglish,
+  isPortugueseBrazil,
+  isSpanish,
+  networkText,
+  type NetworkTexts,
+} from '../shell'
 import { configurarPIN } from '../app/startup'
-import { appConfig } from '../shell/state/appConfig'
-import { TranslateText } from '../shell/i18n/translation'
-import { codeMarkup } from '../shell/ui/html'
-import { alerta, confirma, hideBusy, showBusy } from '../shell/ui/screen'
 import {
   HANDLERS,
   backOfficeActions,
@@ -24,14 +35,6 @@ import {
   transportFailureSentence,
   type TransportFailureKind,
 } from './backOffice'
-import {
-  idioma,
-  isEnglish,
-  isPortugueseBrazil,
-  isSpanish,
-  networkText,
-  type NetworkTexts,
-} from '../shell/i18n/language'
 import type { ConfiguracaoQr, RegistroDispositivo } from './types'
 
 /** The delay after which the busy overlay goes when registration stops or asks. */

@@ -2,11 +2,15 @@
  * The user's trips: the list `VIAGENSCONSULTA` of the data set, shown on `Consulta_Viagens`,
  * and its fetch alone from the side menu.
  */
-import { formataNumero } from '../shell/lib/formats'
-import { setPageData } from '../shell/pages/pageData'
-import { appConfig } from '../shell/state/appConfig'
-import { salvarBD } from '../shell/state/store'
-import { fecharPainel, recarregarPagina } from '../shell/ui/screen'
+import {
+  formataNumero,
+  setPageData,
+  appConfig,
+  salvarBD,
+  fecharPainel,
+  recarregarPagina,
+  showLoading,
+} from '../shell'
 import {
   backOfficeActions,
   requestList,
@@ -14,7 +18,6 @@ import {
   transportFailureSentence,
   type ListOutcome,
 } from './backOffice'
-import { showLoading } from '../shell/i18n/language'
 import type { Viagem } from './types'
 
 /** The busy overlay goes this long after the trips answer, whatever it held. */

@@ -4,8 +4,8 @@
  * the insert; "during": go on into the insert) and the size of the record's text in bytes.
  */
 import { setPlatform } from '../platform'
-import { abrirBanco, salvarBD } from '../shell/store'
-import { appConfig } from '../shell/state'
+import { abrirBanco, salvarBD } from '../shell/state/store'
+import { appConfig } from '../shell/state/appConfig'
 import { createTestPlatform } from './platform'
 
 const [directory, mode, size] = process.argv.slice(2)

@@ -1,11 +1,10 @@
 /** The home screen's counts, and the login and password change of the app password. */
-import { EnviarNovaSenha } from '../../sync/password'
 import { irHome, irPrincipal } from './navigation'
 import { carregaTemplates, setPageData } from './pageData'
 import { appConfig } from '../state/appConfig'
 import { salvarBD } from '../state/store'
 import { TranslateText } from '../i18n/translation'
-import { alerta, dialogo, fecharPopover, hideBusy } from '../ui/screen'
+import { alerta, dialogo, hideBusy } from '../ui/screen'
 
 /** Copies the counts and the date from the state record into home, then opens home. */
 export function LoadHome(): void {
@@ -72,10 +71,4 @@ export async function alterarSenha(campos: CamposSenha): Promise<keyof CamposSen
     })
   })
   return undefined
-}
-
-/** The forgotten-password link: closes its popover and asks the back office for the password. */
-export async function sendPassword(): Promise<void> {
-  fecharPopover('.popover-esqueceu-senha')
-  await EnviarNovaSenha()
 }
