@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-import { openApp } from './support/app'
+import { appUrl, openApp } from './support/app'
 import './support/hooks'
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
@@ -54,34 +54,12 @@ test('device information: Android unless iOS is asked for, identity kept across 
   expect(second).toEqual({ ...first, platform: 'iOS' })
 })
 
-test('version, folders and files of the browser platform', async ({ page }) => {
+// Folders and files, like the other contract checks, run in contracts.e2e.ts.
+test("the version number is the package's", async ({ page }) => {
   await openApp(page)
-  const result = await page.evaluate(async () => {
-    const { appVersion, files } = window.__vexo.platform()
-    const folders = [files.externalRootDirectory(), files.cacheDirectory(), files.dataDirectory()]
-    const address = files.cacheDirectory() + 'Media/recibo.txt'
-    await files.writeFile(address, 'conteúdo')
-    const read = new TextDecoder().decode(await files.readFile(address))
-    return {
-      version: await appVersion.versionNumber(),
-      folders,
-      read,
-      exists: await files.exists(address),
-      missing: await files.exists(files.cacheDirectory() + 'nada.txt'),
-      escape: await files.writeFile(files.cacheDirectory() + '../x', 'x').then(
-        () => 'written',
-        () => 'refused',
-      ),
-    }
-  })
-  expect(result.version).toBe(version)
-  for (const folder of result.folders) expect(folder.endsWith('/')).toBe(true)
-  expect(result).toMatchObject({
-    read: 'conteúdo',
-    exists: true,
-    missing: false,
-    escape: 'refused',
-  })
+  expect(await page.evaluate(() => window.__vexo.platform().appVersion.versionNumber())).toBe(
+    version,
+  )
 })
 
 test("the browser's back goes to the back-key handler and stays in the app", async ({ page }) => {
@@ -98,5 +76,40 @@ test("the browser's back goes to the back-key handler and stays in the app", asy
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { presses: number }).presses))
     .toBe(2)
+  expect(page.url()).toBe(start)
+})
+
+test("the system alert is the browser's own alert box, and resolves once it is closed", async ({
+  page,
+}) => {
+  await openApp(page)
+  const shown: { type: string; message: string }[] = []
+  page.on('dialog', (dialog) => {
+    shown.push({ type: dialog.type(), message: dialog.message() })
+    void dialog.accept()
+  })
+  const answer = await page.evaluate(async () => {
+    await window.__vexo.platform().systemAlert.alert('erro scan: <b>sem câmera</b>')
+    return 'resolved'
+  })
+  expect(answer).toBe('resolved')
+  expect(shown).toEqual([{ type: 'alert', message: 'erro scan: <b>sem câmera</b>' }])
+})
+
+test('leaving the app loads its start address again, without the hash, and start-up runs anew', async ({
+  page,
+}) => {
+  const start = `${appUrl()}?perfil=teste`
+  await page.goto(start)
+  await page.locator('.view-main .page-current[data-name="Configurar"]').waitFor()
+  await page.evaluate(() => {
+    history.replaceState(history.state, '', '#/em-algum-lugar')
+    Object.assign(window, { beforeExit: true })
+  })
+  await page.evaluate(() => setTimeout(() => window.__vexo.platform().exit.exitApp()))
+  await page.waitForURL(start, { timeout: 15_000 })
+  await page.locator('html[data-test-hooks="ready"]').waitFor({ state: 'attached' })
+  await page.locator('.view-main .page-current[data-name="Configurar"]').waitFor()
+  expect(await page.evaluate(() => 'beforeExit' in window)).toBe(false)
   expect(page.url()).toBe(start)
 })

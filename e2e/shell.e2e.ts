@@ -68,8 +68,23 @@ test('home shows its rows by the settings and the approver profile', async ({ pa
   await expect(menu.locator('#menu-aprovacao-relatorio')).toBeHidden()
 })
 
-test('without an approver profile no approval menu or row is offered', async ({ page }) => {
-  await startConfigured(page, homeState({ tables: { PROFILEAPPROVE: [] } }), 'home')
+test('without the approver profile table both approvals are offered; flags off hide them', async ({
+  page,
+}) => {
+  const withoutProfile = homeState()
+  delete withoutProfile.objTabelas?.PROFILEAPPROVE
+  await startConfigured(page, withoutProfile, 'home')
+  const home = current(page, 'home')
+  await expect(home.getByText('Aprovação de Relatórios')).toBeVisible()
+  await expect(home.getByText('Aprovação de Adiantamentos')).toBeVisible()
+  await openMenu(page)
+  await expect(page.locator('#liApprove')).toBeVisible()
+
+  await page.evaluate(
+    (record) => window.__vexo.seed(record),
+    homeState({ tables: { PROFILEAPPROVE: [{ APROVADOR_AD: '0', APROVADOR_VEXO: '0' }] } }),
+  )
+  await restart(page, 'home')
   await expect(current(page, 'home').getByText('Aprovação de Relatórios')).toHaveCount(0)
   await openMenu(page)
   await expect(page.locator('#liApprove')).toBeHidden()
@@ -110,6 +125,17 @@ test('a menu entry whose screen is still to come opens a page that says so', asy
   await expect(screen.getByText('Esta funcionalidade ainda não está disponível.')).toBeVisible()
   await expect(page.locator('.panel-left.panel-in')).toHaveCount(0)
   await expect(page.locator('#div-header')).toBeVisible()
+})
+
+test('the send screen carries its own page name and the back key takes it home', async ({
+  page,
+}) => {
+  await startConfigured(page, homeState(), 'home')
+  await openMenu(page)
+  await page.locator('#div-menu-index .nav-sincronizacao').click()
+  await expect(current(page, 'SincronizarDados')).toBeVisible()
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
+  await expect(current(page, 'home')).toBeVisible()
 })
 
 test('the back key: nothing on home, home from Minha Conta, the exit question on login', async ({

@@ -11,24 +11,36 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { initPageData } from './shell/pages/pageData'
-import { inicializaPagina } from './shell/pages/pageInit'
+import { installApp } from './app/compose'
 import { appReady } from './app/startup'
+import { inicializaPagina } from './shell'
 import { framework7Driver } from './shell/ui/framework7Driver'
 import { setFramework7 } from './shell/ui/framework7App'
 import { setScreenDriver } from './shell/ui/screen'
 
 setPlatform(createWebPlatform())
-initPageData()
+installApp()
 Framework7.use(Framework7Vue)
 createApp(App).mount('#app')
+
+/** What the framework reports of a page at its initialisation. */
+interface InitialisedPage {
+  name: string
+  el: Element
+  from?: string
+  view?: unknown
+  route?: { name?: unknown }
+}
 
 f7ready((app) => {
   setFramework7(app)
   setScreenDriver(framework7Driver(app))
-  app.on('pageInit', (page: { name: string; el: Element; from?: string; view?: unknown }) => {
+  app.on('pageInit', (page: InitialisedPage) => {
     if (page.view !== app.views.main) return
-    void inicializaPagina({ name: page.name, el: page.el, from: page.from })
+    // A page is dispatched by the name it was opened under (its route); the framework's own
+    // pages, such as a smart select's choices, have no route of ours and keep their own name.
+    const name = typeof page.route?.name === 'string' ? page.route.name : page.name
+    void inicializaPagina({ name, el: page.el, from: page.from })
   })
   const ready = __TEST_HOOKS__
     ? import('./testHooks').then((hooks) => hooks.install())

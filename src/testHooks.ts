@@ -1,9 +1,16 @@
 /**
  * Only in the bundle built for the browser tests: lets a test reach the store, the state
- * record and the screen module through the real code paths, and store a given state as the
- * device's, so that the next start begins from it.
+ * record and the screen module through the real code paths, store a given state as the
+ * device's, so that the next start begins from it, and run the ports' contracts against the
+ * browser's adapters.
  */
 import { platform } from './platform'
+import {
+  runContract as runContractOn,
+  type ContractEnvironment,
+  type ContractFailure,
+  type ContractName,
+} from './platform/contracts'
 import { appConfig, replaceAppConfig, type AppConfig } from './shell/state/appConfig'
 import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from './shell/state/store'
 import * as screen from './shell/ui/screen'
@@ -16,6 +23,14 @@ async function seed(record: AppConfig): Promise<void> {
   if (!outcome.ok) throw new Error(outcome.message)
 }
 
+/** Runs the named contract against the live platform; resolves with the checks that failed. */
+function runContract(
+  name: ContractName,
+  environment: ContractEnvironment = {},
+): Promise<ContractFailure[]> {
+  return runContractOn(name, platform(), environment)
+}
+
 const hooks = {
   appConfig,
   replaceAppConfig,
@@ -26,6 +41,7 @@ const hooks = {
   platform,
   screen,
   seed,
+  runContract,
 }
 
 export type VexoTestHooks = typeof hooks

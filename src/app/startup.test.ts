@@ -4,7 +4,12 @@ import { createTestPlatform, tempFolder } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import { initPageData, pageData } from '../shell/pages/pageData'
 import { appReady } from './startup'
-import { appConfig, defaultAppConfig, replaceAppConfig, type AppConfig } from '../shell/state/appConfig'
+import {
+  appConfig,
+  defaultAppConfig,
+  replaceAppConfig,
+  type AppConfig,
+} from '../shell/state/appConfig'
 import { abrirBanco, dbVexo, fecharBanco, salvarBD } from '../shell/state/store'
 import { setScreenDriver } from '../shell/ui/screen'
 

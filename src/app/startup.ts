@@ -7,7 +7,8 @@ import { ANDROID_PERMISSIONS, platform, type AndroidPermission } from '../platfo
 import { resincronizarTabelas, sincronizarTabelas } from '../sync'
 import type { RegistroDispositivo } from '../sync/types'
 import { irPrincipal, onBackbutton } from '../shell/pages/navigation'
-import { carregaTemplates, setPageData } from '../shell/pages/pageData'
+import { setPageData } from '../shell/pages/pageData'
+import { carregaTemplates } from '../shell/pages/rebuild'
 import { isConnected } from '../shell/state/pickLists'
 import { appConfig, replaceAppConfig } from '../shell/state/appConfig'
 import {

@@ -1,7 +1,10 @@
+/**
+ * The platform as domain code reaches it: the ports (re-exported from `./ports`) and the one
+ * `platform` object that start-up hands in.
+ */
 import type { Platform } from './ports'
 
-export type * from './ports'
-export { ANDROID_PERMISSIONS, HttpFailure, SqlError } from './ports'
+export * from './ports'
 
 let current: Platform | undefined
 

@@ -17,3 +17,14 @@ export {
   pegaTabelaDespesas,
 } from './expenseTypes'
 export { levantaTotalRelatorioEdicao } from './reportTotal'
+export type * from './pages'
+export { hasInfoComplementar, headerFlags, incentivoEducacional } from './reportHeader'
+export type { HeaderFlags } from './reportHeader'
+export {
+  abrirListaPendencias,
+  irNovaRedistribuicao,
+  newRelatorio,
+  novoRelatorioDespesa,
+  relatorioNaoEnviado,
+  searchRelatorio,
+} from './openers'

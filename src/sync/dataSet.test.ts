@@ -14,7 +14,7 @@ import {
 } from '../shell'
 import type { RecordedScreen } from '../testing/screen'
 import { TEST_DEVICE, useSimulatedBackOffice } from '../testing/simulatedBackOffice'
-import { setRequestTimeouts } from './backOffice'
+import { setRequestTimeouts } from './transport'
 import {
   REQUIRED_TABLES,
   WELCOME,

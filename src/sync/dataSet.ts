@@ -31,7 +31,8 @@ import {
   isSpanish,
 } from '../shell'
 import { goAhead } from '../app/startup'
-import { backOfficeActions, requestList, type ListOutcome } from './backOffice'
+import { backOfficeActions } from './backOfficeActions'
+import { requestList, type ListOutcome } from './requests'
 import type { LinhaTabela, Tabelas } from './types'
 
 // What an installation checks and rewrites

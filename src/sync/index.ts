@@ -7,54 +7,63 @@ export type {
   Tabelas,
 } from './types'
 export type {
-  ActionOutcome,
-  ActionRequestOptions,
-  BackOfficeAction,
   BackOfficeHandler,
-  BusyHide,
-  FailureSentence,
-  FailureWording,
   FieldValue,
   FieldValues,
-  ListAction,
-  ListAnswer,
-  ListOutcome,
-  ListRequestOptions,
-  RefusalForm,
   RequestTimeouts,
   SendOptions,
-  SentenceForm,
   TimeoutName,
+  TransportAction,
   TransportFailureKind,
   TransportResult,
-} from './backOffice'
+} from './transport'
 export {
   DEFAULT_REQUEST_TIMEOUTS,
-  FAILURE_TITLE,
   FORM_CONTENT_TYPE,
   HANDLERS,
-  REFUSAL_WORDS,
-  SYNC_MIDDLE,
   actionAddress,
-  backOfficeActions,
   backOfficeAddress,
-  classifyListAnswer,
-  failureSentence,
   formFields,
-  interpretAnswer,
-  isActionDone,
   isBackOfficeAddress,
-  readActionAnswer,
-  refusalSentence,
-  requestAction,
-  requestList,
   requestTimeout,
   resetRequestTimeouts,
   sendRequest,
   setRequestTimeouts,
-  showFailureSentence,
+} from './transport'
+export type { ListAnswer } from './answers'
+export {
+  REFUSAL_WORDS,
+  classifyListAnswer,
+  interpretAnswer,
+  isActionDone,
+  readActionAnswer,
+} from './answers'
+export type {
+  ActionWording,
+  FailureSentence,
+  FailureWording,
+  ListWording,
+  RefusalForm,
+  SentenceForm,
+} from './failureWording'
+export {
+  FAILURE_TITLE,
+  SYNC_MIDDLE,
+  failureSentence,
+  refusalSentence,
   transportFailureSentence,
-} from './backOffice'
+} from './failureWording'
+export type {
+  ActionOutcome,
+  ActionRequestOptions,
+  BackOfficeAction,
+  BusyHide,
+  ListAction,
+  ListOutcome,
+  ListRequestOptions,
+} from './requests'
+export { defineBackOfficeAction, requestAction, requestList, showFailureSentence } from './requests'
+export { backOfficeActions } from './backOfficeActions'
 export { sendState } from './sendState'
 export type { ConfiguracaoQr, Viagem } from './types'
 export type {
@@ -81,3 +90,6 @@ export type { RegistrationOutcome, ScanOutcome } from './registration'
 export { doAjaxRegistro, registrarDevice, scanQRCode } from './registration'
 export type { TripsOutcome } from './trips'
 export { SincronizarViagens, irToViagens, searchViagem, setViagens, syncViagem } from './trips'
+export type * from './pages'
+export { isSendable } from './pageData'
+export { irSincronizar } from './openers'

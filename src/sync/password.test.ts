@@ -3,7 +3,7 @@ import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
 import type { RecordedScreen } from '../testing/screen'
 import { TEST_DEVICE, useSimulatedBackOffice } from '../testing/simulatedBackOffice'
-import { setRequestTimeouts } from './backOffice'
+import { setRequestTimeouts } from './transport'
 import { sendPassword } from './password'
 
 const DEVICE = TEST_DEVICE

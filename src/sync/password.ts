@@ -1,6 +1,7 @@
 /** The forgotten-password request: the back office e-mails the app password to the user. */
 import { appConfig, fecharPopover, showLoading } from '../shell'
-import { backOfficeActions, requestAction, type ActionOutcome } from './backOffice'
+import { backOfficeActions } from './backOfficeActions'
+import { requestAction, type ActionOutcome } from './requests'
 
 /** The busy overlay goes this long after the answer or the failure. */
 export const PASSWORD_BUSY_DELAY_MS = 2000

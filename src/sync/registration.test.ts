@@ -12,7 +12,7 @@ import {
 } from '../shell'
 import { createTestPlatform } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from './backOffice'
+import { resetRequestTimeouts, setRequestTimeouts } from './transport'
 import {
   CELLULAR_WARNING,
   NO_CONNECTION_WARNING,

@@ -24,17 +24,17 @@ import {
   type NetworkTexts,
 } from '../shell'
 import { configurarPIN } from '../app/startup'
+import { interpretAnswer } from './answers'
+import { backOfficeActions } from './backOfficeActions'
+import { transportFailureSentence } from './failureWording'
+import { showFailureSentence } from './requests'
 import {
   HANDLERS,
-  backOfficeActions,
   backOfficeAddress,
-  interpretAnswer,
   isBackOfficeAddress,
   sendRequest,
-  showFailureSentence,
-  transportFailureSentence,
   type TransportFailureKind,
-} from './backOffice'
+} from './transport'
 import type { ConfiguracaoQr, RegistroDispositivo } from './types'
 
 /** The delay after which the busy overlay goes when registration stops or asks. */

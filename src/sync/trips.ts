@@ -11,13 +11,9 @@ import {
   recarregarPagina,
   showLoading,
 } from '../shell'
-import {
-  backOfficeActions,
-  requestList,
-  showFailureSentence,
-  transportFailureSentence,
-  type ListOutcome,
-} from './backOffice'
+import { backOfficeActions } from './backOfficeActions'
+import { transportFailureSentence } from './failureWording'
+import { requestList, showFailureSentence, type ListOutcome } from './requests'
 import type { Viagem } from './types'
 
 /** The busy overlay goes this long after the trips answer, whatever it held. */

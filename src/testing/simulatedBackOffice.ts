@@ -11,7 +11,7 @@ import { initPageData, setPageData } from '../shell/pages/pageData'
 import { defaultAppConfig, replaceAppConfig, type AppConfig } from '../shell/state/appConfig'
 import { abrirBanco, fecharBanco } from '../shell/state/store'
 import { setScreenDriver } from '../shell/ui/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from '../sync/backOffice'
+import { resetRequestTimeouts, setRequestTimeouts } from '../sync/transport'
 import { createTestPlatform, tempFolder } from './platform'
 import { recordingScreen, type RecordedScreen } from './screen'
 

@@ -1,5 +1,17 @@
-/** The platform as the browser provides it. */
+/**
+ * The platform as the browser provides it. The facilities the browser cannot offer yet get
+ * adapters that fail with `PlatformUnavailable`.
+ */
 import type { Platform } from '../ports'
+import {
+  unavailableCamera,
+  unavailableFileChooser,
+  unavailableInAppBrowser,
+  unavailableMaps,
+  unavailableOpener,
+  unavailablePdfPreview,
+  unavailablePhotoViewer,
+} from '../unavailable'
 import { webDevice } from './device'
 import { webFiles } from './files'
 import { webHttp } from './http'
@@ -14,6 +26,7 @@ import {
 } from './simple'
 import { webScanner } from './scanner'
 import { webSql } from './sql'
+import { webSystemAlert } from './systemAlert'
 
 export function createWebPlatform(): Platform {
   return {
@@ -29,5 +42,13 @@ export function createWebPlatform(): Platform {
     sql: webSql(),
     http: webHttp(),
     scanner: webScanner(),
+    camera: unavailableCamera(),
+    fileChooser: unavailableFileChooser(),
+    opener: unavailableOpener(),
+    photoViewer: unavailablePhotoViewer(),
+    pdfPreview: unavailablePdfPreview(),
+    inAppBrowser: unavailableInAppBrowser(),
+    maps: unavailableMaps(),
+    systemAlert: webSystemAlert(),
   }
 }

@@ -40,12 +40,15 @@ export function webBackKey(): BackKeyPort {
   }
 }
 
-/** Leaving the app closes the window when the browser allows it, else leaves the page. */
+/**
+ * A page cannot close its own window, so leaving the app starts it again: the window loads
+ * the app's start address (the page's own, without the hash), start-up runs anew and opens
+ * its first screen (login or configuration).
+ */
 export function webExit(): ExitPort {
   return {
     exitApp() {
-      window.close()
-      if (!window.closed) location.replace('about:blank')
+      location.replace(location.pathname + location.search)
     },
   }
 }

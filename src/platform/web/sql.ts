@@ -16,9 +16,9 @@ type Pending = { resolve: (rows: SqlRow[]) => void; reject: (error: SqlError) =>
 
 type RequestBody =
   | { op: 'open'; name: string }
-  | { op: 'query'; sql: string; params: readonly SqlValue[] }
-  | { op: 'transaction'; statements: readonly SqlStatement[] }
-  | { op: 'close' }
+  | { op: 'query'; name: string; sql: string; params: readonly SqlValue[] }
+  | { op: 'transaction'; name: string; statements: readonly SqlStatement[] }
+  | { op: 'close'; name: string }
 
 class WorkerConnection {
   private readonly worker: Worker
@@ -55,25 +55,55 @@ class WorkerConnection {
   }
 }
 
+/**
+ * One worker holds every database the port opens; a database opened twice by name is shared
+ * and closes when its last handle closes. The worker ends with the last open database, which
+ * frees the origin's storage pool for the next one.
+ */
 export function webSql(): SqlPort {
   let connection: WorkerConnection | undefined
+  const handles = new Map<string, number>()
   return {
     async open(name) {
       connection ??= new WorkerConnection()
       const worker = connection
-      await worker.send({ op: 'open', name })
+      handles.set(name, (handles.get(name) ?? 0) + 1)
+      try {
+        await worker.send({ op: 'open', name })
+      } catch (error) {
+        await release(worker, name)
+        throw error
+      }
+      let closed = false
       const database: SqlDatabase = {
-        query: (sql, params = []) => worker.send({ op: 'query', sql, params }),
+        query: (sql, params = []) => worker.send({ op: 'query', name, sql, params }),
         transaction: async (statements) => {
-          await worker.send({ op: 'transaction', statements })
+          await worker.send({ op: 'transaction', name, statements })
         },
         close: async () => {
-          await worker.send({ op: 'close' })
-          worker.terminate()
-          if (connection === worker) connection = undefined
+          if (closed) return
+          closed = true
+          await release(worker, name)
         },
       }
       return database
     },
+  }
+
+  async function release(worker: WorkerConnection, name: string): Promise<void> {
+    const left = (handles.get(name) ?? 1) - 1
+    if (left > 0) {
+      handles.set(name, left)
+      return
+    }
+    handles.delete(name)
+    try {
+      await worker.send({ op: 'close', name })
+    } finally {
+      if (handles.size === 0 && connection === worker) {
+        worker.terminate()
+        connection = undefined
+      }
+    }
   }
 }

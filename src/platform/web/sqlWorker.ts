@@ -2,7 +2,8 @@
  * The worker that owns the local store in the browser: real SQLite (the official WebAssembly
  * build) on the "opfs-sahpool" file system of the origin's private storage. The pool VFS
  * needs no cross-origin isolation, and allows one connection per origin, which this worker
- * holds. Requests are handled strictly one after the other, in the order they arrive.
+ * holds; the databases of different names share its pool. Requests are handled strictly one
+ * after the other, in the order they arrive.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm'
 import type { SqlRow } from '../ports'
@@ -23,7 +24,7 @@ const OPEN_ATTEMPTS = 30
 const OPEN_RETRY_MS = 100
 
 let pool: SAHPoolUtil | undefined
-let db: Database | undefined
+const databases = new Map<string, Database>()
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -50,14 +51,15 @@ async function installPool(): Promise<SAHPoolUtil> {
 }
 
 async function open(name: string): Promise<void> {
-  if (db) return
+  if (databases.has(name)) return
   pool ??= await installPool()
   const opened = new pool.OpfsSAHPoolDb('/' + name)
   for (const pragma of SQL_CONNECTION_PRAGMAS) opened.exec(pragma)
-  db = opened
+  databases.set(name, opened)
 }
 
-function requireDb(): Database {
+function requireDb(name: string): Database {
+  const db = databases.get(name)
   if (!db) throw new Error('O banco de dados não está aberto.')
   return db
 }
@@ -68,7 +70,7 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerAnswer> {
       await open(request.name)
       return { id: request.id, ok: true }
     case 'query': {
-      const rows = requireDb().exec({
+      const rows = requireDb(request.name).exec({
         sql: request.sql,
         bind: request.params.length > 0 ? [...request.params] : undefined,
         rowMode: 'object',
@@ -77,7 +79,7 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerAnswer> {
       return { id: request.id, ok: true, rows }
     }
     case 'transaction': {
-      const database = requireDb()
+      const database = requireDb(request.name)
       database.transaction(() => {
         for (const statement of request.statements) {
           database.exec({
@@ -90,8 +92,8 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerAnswer> {
       return { id: request.id, ok: true }
     }
     case 'close':
-      db?.close()
-      db = undefined
+      databases.get(request.name)?.close()
+      databases.delete(request.name)
       return { id: request.id, ok: true }
   }
 }

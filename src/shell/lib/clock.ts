@@ -3,6 +3,7 @@
  * here, so tests can freeze the clock; dates derived from it are read in the device's local
  * time zone by the date helpers, never as universal time.
  */
+import { registerModuleReset } from '../state/moduleState'
 
 /** Gives the current moment. */
 export type ClockSource = () => Date
@@ -35,3 +36,5 @@ export function resetClock(): void {
 export function elapsedSinceStart(): number {
   return performance.now()
 }
+
+registerModuleReset('clock', resetClock)

@@ -1,20 +1,10 @@
-/** The home screen's counts, and the login and password change of the app password. */
-import { irHome, irPrincipal } from './navigation'
-import { carregaTemplates, setPageData } from './pageData'
+/** The login and the password change of the app password. */
+import { LoadHome, irPrincipal } from './navigation'
+import { carregaTemplates } from './rebuild'
 import { appConfig } from '../state/appConfig'
 import { salvarBD } from '../state/store'
 import { TranslateText } from '../i18n/translation'
 import { alerta, dialogo, hideBusy } from '../ui/screen'
-
-/** Copies the counts and the date from the state record into home, then opens home. */
-export function LoadHome(): void {
-  setPageData('home', 'QTDEADIANTAMENTOPENDENTE', appConfig.QTDEADIANTAMENTOPENDENTE)
-  setPageData('home', 'QTDERELATORIOPENDENTE', appConfig.QTDERELATORIOPENDENTE)
-  setPageData('home', 'QTDEADIANTAMENTOAPROVACAO', appConfig.QTDEADIANTAMENTOAPROVACAO)
-  setPageData('home', 'QTDERELATORIOAPROVACAO', appConfig.QTDERELATORIOAPROVACAO)
-  setPageData('home', 'DIAATUAL', appConfig.DIAATUAL)
-  irHome()
-}
 
 /** The "Entrar" button: the typed password, compared exactly with the app password. */
 export async function Login(typed: string): Promise<void> {

@@ -6,14 +6,9 @@ import type { LinhaTabela, Tabelas } from '../../sync/types'
 import { createTestPlatform } from '../../testing/platform'
 import { resetClock, setClock } from '../lib/clock'
 import { getConfig } from '../state/lookups'
-import {
-  carregaTemplates,
-  initPageData,
-  onPageDataChange,
-  pageData,
-  setPageData,
-  type PageName,
-} from './pageData'
+import type { PageName } from './definePage'
+import { initPageData, onPageDataChange, pageData, setPageData } from './pageData'
+import { carregaTemplates } from './rebuild'
 import { appConfig, defaultAppConfig, replaceAppConfig, type AppConfig } from '../state/appConfig'
 
 /** 27 February 2025, mid-morning local time. */

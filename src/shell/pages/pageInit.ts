@@ -1,76 +1,22 @@
 /**
- * Page initialisation: one handler for every page of the main view. It brings the side menu
- * and the header into line with the settings, shows the user's name, and runs the page's own
- * set-up, chosen by the page's name. Screen texts are translated by the templates themselves
- * as they render (`T`), so a page arrives here already translated.
+ * Page initialisation: one handler for every page of the main view. It runs the common steps
+ * (the side menu's visibility by the settings and by the approver profile, the user's name),
+ * then brings the header and the side menu into line with the page's frame and runs the page's
+ * own set-up, both taken from the page's definition. Screen texts are translated by the
+ * templates themselves as they render (`T`), so a page arrives here already translated.
  */
-import { getConfig } from '../state/lookups'
-import { showMenuApprove, showViagem } from './navigation'
-import { pageData } from './pageData'
-import { isTextOne } from '../lib/rules'
 import { appConfig } from '../state/appConfig'
-import {
-  abrirSpeedDial,
-  mostrarMoldura,
-  mostrarNomeUsuario,
-  removerFormularioGuardado,
-} from '../ui/screen'
+import { mostrarMoldura, mostrarNomeUsuario } from '../ui/screen'
+import { pageNamed, type PaginaIniciada } from './definePage'
 
-/** The page being initialised, as the screen framework reports it. */
-export interface PaginaIniciada {
-  /** The page's name, the name under which it was opened. */
-  name: string
-  /** The root of the page's markup. */
-  el?: Element
-  /** The name of the page the navigation came from. */
-  from?: string
-}
+/** A step that every page's initialisation runs before the page's own case. */
+export type CommonInitStep = () => void
 
-/** What a page's case does with the header bar and the side menu before its set-up. */
-export type Moldura = 'shown' | 'hidden' | 'unchanged'
+let commonSteps: readonly CommonInitStep[] = []
 
-/** A page's own set-up, run after the common steps. */
-export type PageSetUp = (page: PaginaIniciada) => void | Promise<void>
-
-const FRAME_BY_PAGE: Record<string, Moldura> = {
-  login: 'hidden',
-  ...Object.fromEntries(
-    [
-      'home',
-      'minhaConta',
-      'Sincronizacao',
-      'documentos',
-      'ListaPendenciasRelatorio',
-      'ListaPendenciasAdiantamento',
-      'Consulta_Adiantamentos',
-      'ListaAprovadosReprovados',
-      'aprovacaoAdiantamentoDetalhe',
-      'aprovacaoAdiantamento',
-      'aprovacaoRelatorio',
-      'aprovacaoRelatorioDetalhe',
-      'NovoAdiantamento',
-      'NovoRelatorio_Edicao',
-      'NovoRelatorio_Despesa',
-      'NovoRelatorio_Curso',
-      'NovoRelatorio_Hospedagem',
-      'NovoRelatorio_Refeicao',
-      'NovoRelatorio_Kilometragem',
-      'NovoRelatorio_Replicar',
-      'Consulta_Relatorios_Despesas',
-      'rateio',
-      'rateio_lote',
-      'NovoRateio',
-      'NovoRateio_Lote',
-      'NovoRelatorio_Redistribuicao',
-    ].map((page) => [page, 'shown' as const]),
-  ),
-}
-
-const setUps = new Map<string, PageSetUp>()
-
-/** Adds a page's own set-up; subsystems register theirs for their screens. */
-export function registerPageSetUp(page: string, setUp: PageSetUp): void {
-  setUps.set(page, setUp)
+/** Installs the common steps, in their order. */
+export function installCommonInitSteps(steps: readonly CommonInitStep[]): void {
+  commonSteps = [...steps]
 }
 
 /** Every element of the user's name shows the registered user's name, or "Morvik Vexo". */
@@ -81,37 +27,23 @@ export function setUserName(): void {
 }
 
 /**
- * The page-initialisation handler: the menu's visibility, the user's name, then the page's
- * case. A failure inside a case ends that case; it is logged and nothing is shown.
+ * The page-initialisation handler: the common steps, then the page's frame and set-up. A
+ * failure inside the common steps ends the initialisation; a failure inside the page's case
+ * ends that case. Both are logged and nothing is shown.
  */
 export async function inicializaPagina(page: PaginaIniciada): Promise<void> {
   try {
-    showViagem()
-    showMenuApprove()
-    setUserName()
+    for (const step of commonSteps) step()
   } catch (error) {
     console.error(`Initialising the page ${page.name} failed:`, error)
     return
   }
-  const frame = FRAME_BY_PAGE[page.name] ?? 'unchanged'
+  const definition = pageNamed(page.name)
+  const frame = definition?.frame ?? 'unchanged'
   try {
     if (frame !== 'unchanged') mostrarMoldura(frame === 'shown')
-    await setUps.get(page.name)?.(page)
+    await definition?.setUp?.(page)
   } catch (error) {
     console.error(`The set-up of the page ${page.name} failed:`, error)
   }
 }
-
-// The shell's own cases
-
-/** Home: the speed dial opens at once when the setting asks for it (there is none on iOS). */
-registerPageSetUp('home', (page) => {
-  if (!isTextOne(getConfig('CONFIGURACAO', 'speed-dial-opened-home-mobile'))) return
-  if (pageData.home.devicePlatform === 'ios') return
-  abrirSpeedDial('.home-speed-dial', page.el)
-})
-
-/** The send screen starts with nothing chosen: its form's remembered values are deleted. */
-registerPageSetUp('Sincronizacao', () => {
-  removerFormularioGuardado('frmSincronizacao')
-})

@@ -16,6 +16,16 @@ import type {
 } from '../../reports/types'
 import type { RegistroDispositivo, Tabelas } from '../../sync/types'
 
+import { registerModuleReset } from './moduleState'
+
+/**
+ * A setting's `VALOR` exactly as the back office sent it in `CONFIGURACAO`, or the fallback
+ * the derivation gives ("" or "0"). It is normally a text, but the data set is installed
+ * without checking its columns, so a number, a flag or null may arrive as well: compare it
+ * with the value rules (`isTextOne`, `codesMatch`), never treat it as a known text.
+ */
+export type ValorConfiguracao = unknown
+
 export interface AppConfig {
   // Identity and configuration
   dadosRegistroDevice?: RegistroDispositivo
@@ -48,28 +58,50 @@ export interface AppConfig {
   fotoDespesa?: Record<string, string>
 
   // Settings derived from the downloaded settings at every page-data rebuild
-  temAdiantamento?: unknown
-  habilitarAdiantamento?: unknown
-  dataMinimaAdiantamento?: unknown
-  moedaPadrao?: unknown
-  localidadePadrao?: unknown
+  /** "habilitar-adiantamento". */
+  temAdiantamento?: ValorConfiguracao
+  /** "habilitar-adiantamento" again: "1" shows the advance entries. */
+  habilitarAdiantamento?: ValorConfiguracao
+  /** Today plus the days of notice, YYYY-MM-DD: the earliest need date of an advance. */
+  dataMinimaAdiantamento?: string
+  /** The default currency code: "moeda-base" of the business unit, else the plain one. */
+  moedaPadrao?: ValorConfiguracao
+  /** The default locality code, chosen like the default currency. */
+  localidadePadrao?: ValorConfiguracao
+  /** The `DESCRICAO` of the default currency in `MOEDAS`, as downloaded; "" when none. */
   descricaoMoedaPadrao?: unknown
-  habilitaViagem?: unknown
-  atribuirViagem?: unknown
-  RecursoOCR?: unknown
-  HabilitaPerdaComprovante?: unknown
-  RecursoAnomalia?: unknown
-  HabilitaEdicaoLocalidade?: unknown
-  HabilitaDataRedistribuicao?: unknown
-  HabilitaLocalidadeRedistribuicao?: unknown
-  desabilitaDataMinimaAdiantamento?: unknown
-  permiteIncluirDespesasFaturaEletronica?: unknown
-  hasLeiDoBem?: unknown
-  hasRateioOrdemInterna?: unknown
-  disabledLogin?: unknown
-  sincronizacaoAutomatica?: unknown
-  keyMapsMobile?: unknown
-  permiteMaisAnexos?: unknown
+  /** "habilita-viagem-mobile": "1" shows the trip entries. */
+  habilitaViagem?: ValorConfiguracao
+  /** "atribuir-viagem": "1" lets an advance name one of the user's trips. */
+  atribuirViagem?: ValorConfiguracao
+  /** "recurso-ocr": "1" offers receipt reading. */
+  RecursoOCR?: ValorConfiguracao
+  /** "HabilitaPerdaComprovante-mobile": "1" offers the lost-receipt switch. */
+  HabilitaPerdaComprovante?: ValorConfiguracao
+  /** "recurso-anomalia": "1" offers the anomaly switch. */
+  RecursoAnomalia?: ValorConfiguracao
+  /** "HabilitaEdicaoLocalidade-mobile". */
+  HabilitaEdicaoLocalidade?: ValorConfiguracao
+  /** "HabilitaDataRedistribuicao-mobile": "1" gives redistribution lines their own dates. */
+  HabilitaDataRedistribuicao?: ValorConfiguracao
+  /** "HabilitaLocalidadeRedistribuicao-mobile": "1" gives them their own localities. */
+  HabilitaLocalidadeRedistribuicao?: ValorConfiguracao
+  /** "desabilita-regra-data-minima": "1" drops the earliest need date of an advance. */
+  desabilitaDataMinimaAdiantamento?: ValorConfiguracao
+  /** "1" only when "permite-incluir-despesas-fatura-eletronica" is the text "1". */
+  permiteIncluirDespesasFaturaEletronica?: '1' | '0'
+  /** "habilita-numero-lei-mobile" by its last row; "0" when missing. */
+  hasLeiDoBem?: ValorConfiguracao
+  /** "habilita-ordem-iterna-rateio-mobile" by its last row; "0" when missing. */
+  hasRateioOrdemInterna?: ValorConfiguracao
+  /** "disabled-login-mobile" by its last row: "1" skips the login screen. */
+  disabledLogin?: ValorConfiguracao
+  /** "sincronizacao-automatica-mobile" by its last row: "1" refreshes the data set at start. */
+  sincronizacaoAutomatica?: ValorConfiguracao
+  /** "key-maps-mobile": not empty means mileage from the distance page. */
+  keyMapsMobile?: ValorConfiguracao
+  /** "permite-mais-anexos-na-despesa", "0" when empty, missing, zero or null; "1": several. */
+  permiteMaisAnexos?: ValorConfiguracao
   /** Days of notice for an advance: the number 0, then the text of the setting. */
   diasAdiantamento?: number | string
 
@@ -137,3 +169,5 @@ export function replaceAppConfig(record: AppConfig): void {
 /** Constants of the record that other modules name. */
 export const ERRO_TRATADO = '1000'
 export const ERRO_NAO_TRATADO = '1001'
+
+registerModuleReset('state record', () => replaceAppConfig(defaultAppConfig()))

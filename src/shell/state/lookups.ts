@@ -11,6 +11,7 @@
 import { platform } from '../../platform'
 import type { LinhaTabela } from '../../sync/types'
 import { codesMatch, isEmptyCode, isIdentical } from '../lib/rules'
+import { isRecord } from '../lib/records'
 import { appConfig } from './appConfig'
 
 /**
@@ -32,9 +33,7 @@ function downloadedTable(name: string): unknown {
   return (tabelas as Record<string, unknown>)[name]
 }
 
-function isRow(row: unknown): row is LinhaTabela {
-  return typeof row === 'object' && row !== null && !Array.isArray(row)
-}
+const isRow: (row: unknown) => row is LinhaTabela = isRecord
 
 /** The first row whose key column matches the code by the loose code match. */
 function firstRowByCode(table: TabelaRef, column: string, code: unknown): LinhaTabela | undefined {
@@ -131,4 +130,15 @@ const DEFAULT_IMAGE_WIDTH = 1024
 export function obterTamanhoImagem(platformName: string = platform().device.platform()): unknown {
   const value = getConfig('CONFIGURACAO', 'tamanho-imagem-' + platformName.toLowerCase())
   return value === undefined || value === null || value === '' ? DEFAULT_IMAGE_WIDTH : value
+}
+
+/** A table of the downloaded data set as a list, or undefined when it is absent or not a list. */
+export function tabela(name: string): LinhaTabela[] | undefined {
+  const rows = downloadedTable(name)
+  return Array.isArray(rows) ? (rows as LinhaTabela[]) : undefined
+}
+
+/** The rows of a downloaded table that are records; none when the table is absent. */
+export function linhasDaTabela(name: string): LinhaTabela[] {
+  return (tabela(name) ?? []).filter(isRecord)
 }

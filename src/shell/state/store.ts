@@ -7,7 +7,7 @@
  * previous row. Saves run strictly in the order requested.
  */
 import { platform, SqlError, type SqlDatabase, type SqlStatement } from '../../platform'
-import { carregaTemplates } from '../pages/pageData'
+import { carregaTemplates } from '../pages/rebuild'
 import { appConfig, type AppConfig } from './appConfig'
 import { fromStoredForm, StoredFormError, toStoredForm } from './storedForm'
 import { TranslateText } from '../i18n/translation'

@@ -3,8 +3,7 @@
  * They exist once the framework has initialised inside the mounted root component.
  */
 import type Framework7 from 'framework7/lite-bundle'
-import type { Framework7Parameters, View } from 'framework7/types'
-import { routes } from '../../routes'
+import type { Framework7Parameters, Router, View } from 'framework7/types'
 
 export type Framework7App = Framework7
 
@@ -28,24 +27,26 @@ export let mainView: View.View | undefined
  *   which the router animates with the page.
  * - Pages are rendered from their components with their page data (`usePageData`).
  */
-export const f7params: Framework7Parameters = {
-  name: 'Morvik Vexo',
-  theme: 'ios',
-  routes,
-  dialog: {
-    title: 'Morvik Vexo',
-    buttonOk: 'OK',
-    buttonCancel: 'Cancelar',
-  },
-  touch: {
-    tapHold: true,
-    tapHoldDelay: 750,
-    tapHoldPreventClicks: true,
-  },
-  view: {
-    iosSwipeBack: false,
-    browserHistory: false,
-  },
+export function framework7Params(routes: Router.RouteParameters[]): Framework7Parameters {
+  return {
+    name: 'Morvik Vexo',
+    theme: 'ios',
+    routes,
+    dialog: {
+      title: 'Morvik Vexo',
+      buttonOk: 'OK',
+      buttonCancel: 'Cancelar',
+    },
+    touch: {
+      tapHold: true,
+      tapHoldDelay: 750,
+      tapHoldPreventClicks: true,
+    },
+    view: {
+      iosSwipeBack: false,
+      browserHistory: false,
+    },
+  }
 }
 
 /** Takes the initialised instance and its main view. */

@@ -122,8 +122,11 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
       if (fab) app.fab.open(fab as HTMLElement)
     },
     currentPage() {
-      const name = router().currentRoute?.name
-      return typeof name === 'string' ? name : undefined
+      // The page on screen names itself; pages the framework opens on its own (a smart
+      // select's choices) have no route of ours, so the route is only the fallback.
+      const shown = document.querySelector('.view-main > .page-current')
+      const name = shown?.getAttribute('data-name') ?? router().currentRoute?.name
+      return typeof name === 'string' && name !== '' ? name : undefined
     },
     openPopup(selector) {
       app.popup.open(selector)

@@ -7,6 +7,7 @@
  * Every text handed in is plain text and is escaped here; markup that the code builds itself
  * travels separately as `Markup`.
  */
+import { registerModuleReset } from '../state/moduleState'
 import { escapeHtml, type Markup } from './html'
 
 /** Default title of a dialog opened without one. */
@@ -127,6 +128,8 @@ const consoleDriver: ScreenDriver = {
 }
 
 let driver: ScreenDriver = consoleDriver
+
+registerModuleReset('screen driver', () => setScreenDriver(consoleDriver))
 
 /** Installs the driver that shows the screens. */
 export function setScreenDriver(next: ScreenDriver): void {

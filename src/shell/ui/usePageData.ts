@@ -3,7 +3,8 @@
  * through `usePageData` and re-renders whenever a key of that page is written.
  */
 import { onScopeDispose, shallowRef, triggerRef, type ShallowRef } from 'vue'
-import { onPageDataChange, pageData, type PageDataMap, type PageName } from '../pages/pageData'
+import type { PageDataMap, PageName } from '../pages/definePage'
+import { onPageDataChange, pageData } from '../pages/pageData'
 
 /**
  * The record of one page, as a ref whose value is the store's own record. Each write of one of

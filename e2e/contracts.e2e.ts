@@ -1,0 +1,55 @@
+/**
+ * Every port's contract, run inside the test build against the browser's adapters: the same
+ * checks the Node tests run against the Node adapters and the unit-test stand-ins.
+ */
+import { createServer, type AddressInfo } from 'node:net'
+import {
+  CONTRACT_NAMES,
+  type ContractEnvironment,
+  type ContractName,
+} from '../src/platform/contracts'
+import { openApp } from './support/app'
+import './support/hooks'
+import { expect, test } from './support/road'
+
+/** A loopback port that was free a moment ago, so connecting to it is refused. */
+async function closedPort(): Promise<number> {
+  const server = createServer()
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  await new Promise<void>((resolve) => server.close(() => resolve()))
+  return port
+}
+
+for (const name of CONTRACT_NAMES) {
+  test(`the browser's adapter keeps the ${name} contract`, async ({ page, sim }) => {
+    let environment: ContractEnvironment = {}
+    if (name === 'http') {
+      sim.faults.set('noAnswer', { handler: 'SincronizarDados.ashx' })
+      environment = {
+        http: {
+          answering: `${sim.url}contrato`,
+          silent: `${sim.url}SincronizarDados.ashx`,
+          refused: `http://127.0.0.1:${await closedPort()}/`,
+        },
+      }
+    }
+    await openApp(page)
+    const failures = await page.evaluate(
+      ([contract, env]) => window.__vexo.runContract(contract, env),
+      [name, environment] as [ContractName, ContractEnvironment],
+    )
+    expect(failures).toEqual([])
+    if (name === 'http') {
+      // The form post reached the server with its fields in the order given.
+      const posted = sim.requests.find(
+        (request) => request.path === '/contrato' && request.fields.length > 0,
+      )
+      expect(posted?.fields).toEqual([
+        ['GID', 'g 1&2'],
+        ['DeviceID', ''],
+        ['Ac', 'contrato ç'],
+      ])
+    }
+  })
+}

@@ -1,0 +1,39 @@
+/**
+ * The approver profile, from the first row of the downloaded table `PROFILEAPPROVE`, and the
+ * approval entries of the side menu and home that it shows. Without a data set the user
+ * approves nothing. A data set without the table (or with it null or empty) shows both
+ * approval entries: the table is not a required one, and the back office decides every
+ * approval itself. A first row decides by its flag: "1" (text or number) approves.
+ */
+import { appConfig, isRecord, mostrarMenu } from '../shell'
+
+function approves(flag: 'APROVADOR_AD' | 'APROVADOR_VEXO'): boolean {
+  if (!appConfig.objTabelas) return false
+  const rows: unknown = appConfig.objTabelas.PROFILEAPPROVE
+  if (!Array.isArray(rows) || rows.length === 0) return true
+  const first: unknown = rows[0]
+  if (!isRecord(first)) return false
+  const value = first[flag]
+  return value === '1' || value === 1
+}
+
+export function IsProfileApproveAdvance(): boolean {
+  return approves('APROVADOR_AD')
+}
+
+export function IsProfileApproveExpense(): boolean {
+  return approves('APROVADOR_VEXO')
+}
+
+/** The approvals group, its entries and the home screen's approval rows, by the approver profile. */
+export function showMenuApprove(): void {
+  const advances = IsProfileApproveAdvance()
+  const reports = IsProfileApproveExpense()
+  mostrarMenu({
+    menuAprovacoes: advances || reports,
+    menuAprovarAdiantamento: advances,
+    homeAprovacaoAdiantamento: advances,
+    menuAprovarRelatorio: reports,
+    homeAprovacaoRelatorio: reports,
+  })
+}

@@ -1,0 +1,23 @@
+/**
+ * The application's composition: the pages, the page-data rebuild's steps and the common
+ * steps of every page's initialisation, installed into the shell before anything runs.
+ */
+import { showMenuApprove } from '../advances'
+import {
+  initPageData,
+  installCommonInitSteps,
+  installPageDataSteps,
+  installPageDefinitions,
+  setUserName,
+  showViagem,
+} from '../shell'
+import { PAGE_DATA_STEPS } from './pageDataSteps'
+import { PAGES } from './pages'
+
+export function installApp(): void {
+  installPageDefinitions(PAGES)
+  installPageDataSteps(PAGE_DATA_STEPS)
+  // The menu's visibility by the settings, then by the approver profile, then the user's name.
+  installCommonInitSteps([showViagem, showMenuApprove, setUserName])
+  initPageData()
+}

@@ -1,0 +1,4 @@
+/** What the other subsystems use of the attachments and documents. */
+export type { AnexoDespesa, Documento } from './types'
+export type * from './pages'
+export { meusDocumentos } from './openers'

@@ -1,0 +1,25 @@
+/** The pages of the attachments and documents. */
+import { definePage, irPrincipal, type ComPlataforma } from '../shell'
+import type { Documento } from './types'
+
+export interface PaginaDocumentos extends ComPlataforma {
+  /** The user's documents themselves, by title. */
+  documentos: Documento[]
+}
+
+declare module '../shell/pages/definePage' {
+  interface PageDataMap {
+    documentos: PaginaDocumentos
+  }
+}
+
+export const attachmentPages = [
+  definePage({
+    name: 'documentos',
+    placeholder: 'Meus Documentos',
+    frame: 'shown',
+    back: irPrincipal,
+    platformLayout: true,
+    pageData: (): PaginaDocumentos => ({ documentos: [] }),
+  }),
+]

@@ -1,0 +1,45 @@
+/** A value that can be bound to an SQL statement or read from a row. */
+export type SqlValue = string | number | null
+
+/** One statement with its bound values. */
+export interface SqlStatement {
+  /** The statement's text, with "?" for each bound value. */
+  sql: string
+  /** The values bound to its "?" marks, in order. */
+  params?: readonly SqlValue[]
+}
+
+/** Rows of a query, each a record of column name to value, values of the kind stored. */
+export type SqlRow = Record<string, SqlValue>
+
+/** An error of the database, carrying the engine's own message. */
+export class SqlError extends Error {
+  override name = 'SqlError'
+}
+
+/** An open SQL database. */
+export interface SqlDatabase {
+  /**
+   * Runs one statement outside a transaction and returns its rows (empty for no rows).
+   * Values come back of the kind they were stored with: the text "1" stays a text.
+   * Rejects with an `SqlError` when the statement fails.
+   */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
+  /**
+   * Runs the statements in one transaction, one after the other. When one fails the
+   * whole transaction is rolled back and the promise rejects with an `SqlError`.
+   * Transactions run strictly in the order they were requested.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<void>
+  /** Closes this database; other databases of the same port stay open. */
+  close(): Promise<void>
+}
+
+/** The SQL database facility. */
+export interface SqlPort {
+  /**
+   * Opens (creating when missing) the database of that name at the platform's default
+   * place; databases of different names are separate. Rejects with an `SqlError`.
+   */
+  open(name: string): Promise<SqlDatabase>
+}

@@ -1,0 +1,191 @@
+/** The report screens' steps of the page-data rebuild. */
+import {
+  appConfig,
+  definePageDataStep,
+  getConfig,
+  getDescricao,
+  isIdentical,
+  Ordenar,
+  setPageData,
+  TranslateText,
+} from '../shell'
+import { levantaTiposDespesa } from './expenseTypes'
+import { hasInfoComplementar, headerFlags, incentivoEducacional } from './reportHeader'
+import { levantaTotalRelatorioEdicao } from './reportTotal'
+import type { Despesa, Relatorio } from './types'
+
+function setting(key: string): unknown {
+  return getConfig('CONFIGURACAO', key)
+}
+
+/** The report's expense list; an empty list when it has none. */
+function despesasDo(relatorio: Relatorio | undefined): Despesa[] {
+  const despesas = relatorio?.despesas
+  return Array.isArray(despesas) ? (despesas as Despesa[]) : []
+}
+
+/** The report's currency: the code of its first currency entry, else the default currency. */
+function moedaDo(relatorio: Relatorio): unknown {
+  const moedas = relatorio.moeda
+  if (Array.isArray(moedas) && moedas.length > 0) {
+    const first: unknown = moedas[0]
+    return typeof first === 'object' && first !== null
+      ? (first as Record<string, unknown>).Codigo
+      : undefined
+  }
+  return appConfig.moedaPadrao
+}
+
+/** Report total. */
+export const reportTotalStep = definePageDataStep('report total', (ctx) => {
+  if (ctx.relatorio) ctx.relatorio.valorTotalRelatorioFormatado = levantaTotalRelatorioEdicao()
+})
+
+/** Unsent reports. */
+export const unsentReportsStep = definePageDataStep('unsent reports', (ctx) => {
+  setPageData('ListaPendenciasRelatorio', 'habilitarAdiantamento', appConfig.habilitarAdiantamento)
+  setPageData('ListaPendenciasRelatorio', 'listaRelatorios', appConfig.objDespesas)
+  if (ctx.relatorio) {
+    setPageData('ListaPendenciasRelatorio', 'adiantamentoOrigem', ctx.relatorio.adiantamentoOrigem)
+    setPageData('ListaPendenciasRelatorio', 'faturaOrigem', ctx.relatorio.faturaOrigem)
+  }
+  setPageData('ListaPendenciasRelatorio', 'novoRelatorio', ctx.relatorio)
+})
+
+/** Report types. */
+export const reportTypesStep = definePageDataStep('report types', (ctx) => {
+  setPageData('NovoRelatorio_Tipo', 'tiposRelatorios', ctx.sorted('TIPORELATORIO'))
+})
+
+/** Report edit screen. */
+export const reportEditScreenStep = definePageDataStep('report edit screen', (ctx) => {
+  const page = 'NovoRelatorio_Edicao'
+  if (ctx.relatorio) {
+    setPageData(page, 'relatorioStatus', ctx.relatorio.relatorioStatus)
+    setPageData(page, 'adiantamentoOrigem', ctx.relatorio.adiantamentoOrigem)
+    setPageData(
+      page,
+      'adiantamentoOrigemMoedaSimbolo',
+      ctx.relatorio.adiantamentoOrigemMoedaSimbolo,
+    )
+    setPageData(page, 'faturaOrigem', ctx.relatorio.faturaOrigem)
+    setPageData(
+      page,
+      'tipoRelatorio_Descricao',
+      getDescricao('TIPORELATORIO', ctx.relatorio.tipoRelatorio),
+    )
+    setPageData(page, 'Despesas', despesasDo(ctx.relatorio))
+    setPageData(page, 'valorTotalRelatorioFormatado', levantaTotalRelatorioEdicao())
+    const tipos = levantaTiposDespesa(ctx.relatorio.tipoRelatorio, moedaDo(ctx.relatorio))
+    setPageData('NovoRelatorio_SelecaoDespesa', 'tiposDespesa', tipos)
+    setPageData(page, 'tiposDespesa', tipos)
+    const semAdiantamento = isIdentical(ctx.relatorio.adiantamentoOrigemValor, '0,00')
+    setPageData(page, 'temAdiantamento', !semAdiantamento)
+    setPageData(
+      page,
+      'adiantamentoOrigemValorFormatado',
+      semAdiantamento ? '0,00' : ctx.relatorio.adiantamentoOrigemValor,
+    )
+    setPageData(page, 'hasInfoComplementar', hasInfoComplementar(ctx.relatorio))
+  } else {
+    setPageData(page, 'adiantamentoOrigem', '')
+    setPageData(page, 'tipoRelatorio_Descricao', '')
+    setPageData(page, 'relatorioStatus', '')
+    setPageData(page, 'faturaOrigem', '')
+    setPageData(page, 'Despesas', [])
+    setPageData(page, 'temAdiantamento', false)
+    setPageData(page, 'adiantamentoOrigemValorFormatado', '0,00')
+  }
+})
+
+/** Report edit switches. */
+export const reportEditSwitchesStep = definePageDataStep('report edit switches', (ctx) => {
+  setPageData('NovoRelatorio_Edicao', 'showTextButton', setting('show-text-button-despesas-mobile'))
+  setPageData(
+    'NovoRelatorio_Edicao',
+    'permiteIncluirDespesasFaturaEletronica',
+    appConfig.permiteIncluirDespesasFaturaEletronica,
+  )
+  ctx.sorted('UNIDADENEGOCIO')
+})
+
+/** Batch allocation. */
+export const batchAllocationStep = definePageDataStep('batch allocation', (ctx) => {
+  ctx.sorted('CENTROSCUSTORATEIO')
+  ctx.sorted('ORDEMINTERNA')
+  setPageData('rateio_lote', 'Despesas', despesasDo(ctx.relatorio))
+})
+
+/** Allocation lines. */
+export const allocationLinesStep = definePageDataStep('allocation lines', (ctx) => {
+  for (const page of ['NovoRateio', 'NovoRateio_Lote'] as const) {
+    setPageData(page, 'centroscusto', ctx.sorted('CENTROSCUSTORATEIO'))
+    setPageData(page, 'rateioAutoComplete', setting('rateio-auto-complete'))
+    setPageData(page, 'ordeminterna', ctx.sorted('ORDEMINTERNA'))
+    setPageData(page, 'hasRateioOrdemInterna', appConfig.hasRateioOrdemInterna)
+    setPageData(page, 'ordemInternaAutoComplete', ctx.ultimas.ordemInternaAutoComplete)
+  }
+})
+
+/** Redistribution line lists. */
+export const redistributionLineListsStep = definePageDataStep(
+  'redistribution line lists',
+  (ctx) => {
+    if (!ctx.relatorio) return
+    const page = 'NovaRedistribuicaoEdicao'
+    setPageData(
+      page,
+      'tiposDespesa',
+      levantaTiposDespesa(ctx.relatorio.tipoRelatorio, moedaDo(ctx.relatorio)),
+    )
+    setPageData(page, 'localidades', ctx.sorted('LOCALIDADE'))
+    setPageData(page, 'HabilitaDataRedistribuicao', appConfig.HabilitaDataRedistribuicao)
+    setPageData(
+      page,
+      'HabilitaLocalidadeRedistribuicao',
+      appConfig.HabilitaLocalidadeRedistribuicao,
+    )
+  },
+)
+
+/** Report edit documents. */
+export const reportEditDocumentsStep = definePageDataStep('report edit documents', () => {
+  setPageData('NovoRelatorio_Edicao', 'documentos', Ordenar(appConfig.objDocumentos, 'Titulo'))
+})
+
+/** Report header. */
+export const reportHeaderStep = definePageDataStep('report header', (ctx) => {
+  const page = 'NovoRelatorio_Info'
+  const flags = headerFlags(ctx.relatorio)
+  if (flags.hasEmpresa !== undefined) setPageData(page, 'hasEmpresa', flags.hasEmpresa)
+  if (flags.campoMotivo !== undefined) setPageData(page, 'campoMotivo', flags.campoMotivo)
+  setPageData(page, 'hasCentroCusto', flags.hasCentroCusto)
+  setPageData(page, 'hasOrdemInterna', flags.hasOrdemInterna)
+  setPageData(page, 'centroscusto', ctx.sorted('CENTROSCUSTORATEIO'))
+  setPageData(page, 'centroCustoAutoComplete', ctx.ultimas.centroCustoAutoComplete)
+  if (ctx.plataforma !== undefined) setPageData(page, 'devicePlatform', ctx.plataforma)
+  const incentivo = incentivoEducacional(ctx.relatorio)
+  if (incentivo === 'shown') {
+    setPageData(page, 'incentivo', '1')
+    setPageData(page, 'hasOrdemInterna', '0')
+    setPageData(page, 'hasCentroCusto', '0')
+  } else if (incentivo === 'hidden') {
+    setPageData(page, 'incentivo', '0')
+  }
+  setPageData(page, 'ordeminterna', ctx.sorted('ORDEMINTERNA'))
+  setPageData(page, 'ordemInternaAutoComplete', ctx.ultimas.ordemInternaAutoComplete)
+})
+
+/** Redistribution line labels. */
+export const redistributionLineLabelsStep = definePageDataStep('redistribution line labels', () => {
+  const page = 'NovaRedistribuicaoEdicao'
+  const linha = appConfig.redistribuicaoAlterar
+  if (linha) {
+    setPageData(page, 'descricaoTipoDespesa', linha.tipo_despesadesc)
+    setPageData(page, 'descricaoLocalidade', linha.localidadedesc)
+  } else {
+    const selecione = '--- ' + TranslateText('Selecione') + ' ---'
+    setPageData(page, 'descricaoTipoDespesa', selecione)
+    setPageData(page, 'descricaoLocalidade', selecione)
+  }
+})

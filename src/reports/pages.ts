@@ -1,0 +1,532 @@
+/** The pages of the expense-report work. */
+import {
+  abrirPagina,
+  appConfig,
+  definePage,
+  irPrincipal,
+  listaVazia,
+  listaVaziaMotivos,
+  voltarPagina,
+  type ComPlataforma,
+  type Linhas,
+} from '../shell'
+import type { Adiantamento } from '../advances'
+import type { Documento } from '../attachments'
+import type {
+  Despesa,
+  LinhaRateioLote,
+  LinhaRedistribuicao,
+  OpcaoTipoDespesa,
+  Relatorio,
+} from './types'
+
+/** The two lists of unsent documents share their keys. */
+export interface ListaPendencias extends ComPlataforma {
+  habilitarAdiantamento?: unknown
+  temAdiantamento?: unknown
+  /** The advance requests themselves (`objAdiantamentos`). */
+  listaAdiantamentos?: Adiantamento[]
+  /** The finished reports themselves (`objDespesas`). */
+  listaRelatorios?: Relatorio[]
+  /** The report in edit itself, when there is one. */
+  novoRelatorio?: Relatorio
+}
+
+export interface PaginaNovoRelatorioTipo extends ComPlataforma {
+  tiposRelatorios: Linhas
+}
+
+export interface PaginaNovoRelatorioOrigem extends ComPlataforma {
+  origens: Linhas
+  ContinuarSemSelecaoAdiantamento: unknown
+}
+
+export interface PaginaNovoRelatorioFatura extends ComPlataforma {
+  faturas: Linhas
+}
+
+export interface PaginaNovoRelatorioSelecaoMoeda extends ComPlataforma {
+  moedas: Linhas
+  /** The type of the report being created, in a hidden field. */
+  TipoRelatorio?: unknown
+}
+
+export interface PaginaNovoRelatorioSelecaoDespesa extends ComPlataforma {
+  tiposDespesa: OpcaoTipoDespesa[]
+}
+
+export interface PaginaNovoRelatorioEdicao extends ComPlataforma {
+  tipoRelatorio_Descricao?: unknown
+  adiantamentoOrigemMoedaSimbolo?: unknown
+  valorTotalRelatorioFormatado?: unknown
+  relatorioStatus?: unknown
+  /** True shows the advance line. */
+  temAdiantamento?: boolean
+  adiantamentoOrigem?: unknown
+  adiantamentoOrigemValorFormatado?: unknown
+  faturaOrigem?: unknown
+  permiteIncluirDespesasFaturaEletronica?: unknown
+  /** "1" shows the report-header action "Mais Info". */
+  hasInfoComplementar: string
+  hasPeriodoViagem?: string
+  hasCidade?: string
+  showTextButton: unknown
+  /** The report's own expense list. */
+  Despesas: Despesa[]
+  tiposDespesa: OpcaoTipoDespesa[]
+  documentos: Documento[]
+}
+
+export interface PaginaNovoRelatorioInfo extends ComPlataforma {
+  hasEmpresa: string
+  hasCentroCusto: string
+  centroCustoAutoComplete: unknown
+  centroscusto: Linhas
+  hasOrdemInterna: string
+  ordemInternaAutoComplete: unknown
+  ordeminterna: Linhas
+  incentivo?: string
+  campoMotivo: string
+  descricaoCentroCusto: unknown
+  descricaoOrdemInterna: unknown
+  descricaoEmpresa: unknown
+  descricaoProjeto: unknown
+  cmbEmpresas: Linhas
+  cmbProjetos: Linhas
+  cmbMotivos: Linhas
+  comboIncentivo?: Linhas
+  hasLeiDoBem: unknown
+  hasCidade: unknown
+  hasPeriodoViagem: unknown
+  hasJustificativa: unknown
+  txtDiariaInicial?: unknown
+  txtDiariaFinal?: unknown
+}
+
+export interface PaginaNovoRelatorioReplicar extends ComPlataforma {
+  /** The expense to replicate. */
+  despesa?: Despesa
+}
+
+export interface PaginaRateio extends ComPlataforma {
+  numerolancamento?: unknown
+  listaRateio: Linhas
+  despesa_total_rateio: string
+  despesa_Tipo_Descricao?: unknown
+  despesa_Moeda_Simbolo?: unknown
+  despesa_Valor?: unknown
+}
+
+/** The allocation-line screens, for one expense and for the batch. */
+export interface PaginaNovoRateioLote extends ComPlataforma {
+  centroscusto: Linhas
+  rateioAutoComplete: unknown
+  ordeminterna: Linhas
+  hasRateioOrdemInterna: unknown
+  ordemInternaAutoComplete: unknown
+  descricaoCentroCusto: unknown
+  descricaoRateioO1: unknown
+  /** The allocation line in edit; the empty text for a new line. */
+  numerolancamentorateio: unknown
+}
+
+export interface PaginaNovoRateio extends PaginaNovoRateioLote {
+  /** The expense of the line. */
+  numerolancamento: unknown
+}
+
+export interface PaginaRateioLote extends ComPlataforma {
+  Despesas: Despesa[]
+  listaRateio: LinhaRateioLote[]
+  despesa_total_rateio: string
+}
+
+export interface PaginaNovoRelatorioRedistribuicao extends ComPlataforma {
+  listaRedistribuicao: LinhaRedistribuicao[]
+  numerolancamento?: unknown
+  despesa_DataFormatada?: unknown
+  despesa_Moeda_Simbolo?: unknown
+  despesa_Valor?: unknown
+  despesa_total_redistribuicao?: unknown
+}
+
+export interface PaginaNovaRedistribuicaoEdicao extends ComPlataforma {
+  tiposDespesa: OpcaoTipoDespesa[]
+  localidades: Linhas
+  descricaoTipoDespesa: unknown
+  descricaoLocalidade: unknown
+  HabilitaDataRedistribuicao: unknown
+  HabilitaLocalidadeRedistribuicao: unknown
+}
+
+export interface PaginaListaPendenciasRelatorio extends ListaPendencias {
+  adiantamentoOrigem: unknown
+  faturaOrigem: unknown
+}
+
+export interface PaginaConsultaRelatorios extends ComPlataforma {
+  relatorios: Linhas
+}
+
+export interface PaginaConsultaRelatoriosDespesas extends ComPlataforma {
+  relatorio?: unknown
+  despesas: Linhas
+}
+
+/** The keys that the five expense forms share; each opening writes them before the form opens. */
+export interface PaginaDespesa extends ComPlataforma {
+  txtData?: unknown
+  txtValor?: unknown
+  txtNotaFiscal?: unknown
+  txtN_Reserva?: unknown
+  txtObservacao?: unknown
+  txtNumPessoas?: unknown
+  participantes?: unknown
+  txtNumDiarias?: unknown
+  txtVencimentoBoleto?: unknown
+  txtMesReferencia?: unknown
+  txtKm?: unknown
+  tipoDespesa_DescricaoDetalhada?: unknown
+  tipoDespesa_Descricao?: unknown
+  tipoDespesa?: unknown
+  codigoDespesa?: unknown
+  exigeComentario?: unknown
+  moedas: Linhas
+  impostos: Linhas
+  hasImposto?: unknown
+  tipoPagamentos: Linhas
+  localidades: Linhas
+  projetos: Linhas
+  clientes: Linhas
+  documentos: Documento[]
+  temProjeto?: unknown
+  hasLeiDoBem?: unknown
+  hasNumeroReserva?: unknown
+  RecursoOCR?: unknown
+  HabilitaPerdaComprovante?: unknown
+  RecursoAnomalia?: unknown
+  HabilitaEdicaoLocalidade?: unknown
+  idLocalidadeDestino?: unknown
+  despesa_FatEletItem?: unknown
+  numero?: unknown
+  descricaoTipoPagamento?: unknown
+  descricaoLocalidade: unknown
+  descricaoProjeto?: unknown
+  descricaoMoeda: unknown
+  descricaoImposto?: unknown
+}
+
+export interface PaginaDespesaCurso extends PaginaDespesa {
+  cursos: Linhas
+  descricaoCurso: unknown
+  flag_mes_ano?: unknown
+  vencimento_boleto?: unknown
+}
+
+export interface PaginaDespesaRefeicao extends PaginaDespesa {
+  hasParticipantes?: unknown
+}
+
+export interface PaginaDespesaKilometragem extends PaginaDespesa {
+  fator?: unknown
+  permiteAlterarKM: unknown
+}
+
+declare module '../shell/pages/definePage' {
+  interface PageDataMap {
+    NovoRelatorio_Tipo: PaginaNovoRelatorioTipo
+    NovoRelatorio_Origem: PaginaNovoRelatorioOrigem
+    NovoRelatorio_Fatura: PaginaNovoRelatorioFatura
+    NovoRelatorio_SelecaoMoeda: PaginaNovoRelatorioSelecaoMoeda
+    NovoRelatorio_SelecaoDespesa: PaginaNovoRelatorioSelecaoDespesa
+    NovoRelatorio_Edicao: PaginaNovoRelatorioEdicao
+    NovoRelatorio_Info: PaginaNovoRelatorioInfo
+    NovoRelatorio_Despesa: PaginaDespesa
+    NovoRelatorio_Curso: PaginaDespesaCurso
+    NovoRelatorio_Hospedagem: PaginaDespesa
+    NovoRelatorio_Refeicao: PaginaDespesaRefeicao
+    NovoRelatorio_Kilometragem: PaginaDespesaKilometragem
+    NovoRelatorio_Replicar: PaginaNovoRelatorioReplicar
+    rateio: PaginaRateio
+    NovoRateio: PaginaNovoRateio
+    rateio_lote: PaginaRateioLote
+    NovoRateio_Lote: PaginaNovoRateioLote
+    NovoRelatorio_Redistribuicao: PaginaNovoRelatorioRedistribuicao
+    NovaRedistribuicaoEdicao: PaginaNovaRedistribuicaoEdicao
+    ListaPendenciasRelatorio: PaginaListaPendenciasRelatorio
+    Consulta_Relatorios: PaginaConsultaRelatorios
+    Consulta_Relatorios_Despesas: PaginaConsultaRelatoriosDespesas
+  }
+}
+
+/** The label of a pick list of the allocation and redistribution screens before a choice. */
+const SELECIONE = '--- Selecione ---'
+
+/** The defaults of an expense form; the locality label differs on the general form. */
+function despesaPadrao(descricaoLocalidade: string): PaginaDespesa {
+  return {
+    moedas: [],
+    impostos: [],
+    tipoPagamentos: [],
+    localidades: [],
+    projetos: [],
+    clientes: [],
+    documentos: [],
+    descricaoMoeda: '--- Selecione a Moeda ---',
+    descricaoLocalidade,
+  }
+}
+
+/** Drops the report being created (in memory only) and goes back. */
+function dropNewReport(): void {
+  delete appConfig.novoRelatorio
+  voltarPagina()
+}
+
+/** Leaves an expense form for the report in edit, forgetting the expense being changed. */
+function leaveExpenseForm(): void {
+  delete appConfig.despesaAlterar
+  abrirPagina('NovoRelatorio_Edicao')
+}
+
+export const reportPages = [
+  definePage({
+    name: 'NovoRelatorio_Tipo',
+    placeholder: 'Novo Relatório',
+    frame: 'unchanged',
+    back: irPrincipal,
+    platformLayout: true,
+    pageData: (): PaginaNovoRelatorioTipo => ({ tiposRelatorios: [] }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Origem',
+    placeholder: 'Novo Relatório',
+    frame: 'unchanged',
+    back: dropNewReport,
+    platformLayout: true,
+    pageData: (): PaginaNovoRelatorioOrigem => ({
+      origens: [],
+      ContinuarSemSelecaoAdiantamento: '0',
+    }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Fatura',
+    placeholder: 'Novo Relatório',
+    frame: 'unchanged',
+    back: dropNewReport,
+    platformLayout: true,
+    pageData: (): PaginaNovoRelatorioFatura => ({ faturas: [] }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_SelecaoMoeda',
+    placeholder: 'Novo Relatório',
+    frame: 'unchanged',
+    platformLayout: true,
+    pageData: (): PaginaNovoRelatorioSelecaoMoeda => ({ moedas: [] }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_SelecaoDespesa',
+    placeholder: 'Nova Despesa',
+    frame: 'unchanged',
+    back: voltarPagina,
+    platformLayout: true,
+    pageData: (): PaginaNovoRelatorioSelecaoDespesa => ({ tiposDespesa: [] }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Edicao',
+    placeholder: 'Relatório',
+    frame: 'shown',
+    back: irPrincipal,
+    platformLayout: true,
+    pageData: (): PaginaNovoRelatorioEdicao => ({
+      hasInfoComplementar: '',
+      showTextButton: '0',
+      Despesas: [],
+      tiposDespesa: [],
+      documentos: [],
+    }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Info',
+    placeholder: 'Relatório',
+    frame: 'unchanged',
+    back: irPrincipal,
+    platformLayout: true,
+    pageData: (): PaginaNovoRelatorioInfo => ({
+      hasEmpresa: '',
+      hasCentroCusto: '',
+      centroCustoAutoComplete: '0',
+      centroscusto: [],
+      hasOrdemInterna: '',
+      ordemInternaAutoComplete: '0',
+      ordeminterna: [],
+      campoMotivo: '0',
+      descricaoCentroCusto: '',
+      descricaoOrdemInterna: '',
+      descricaoEmpresa: '',
+      descricaoProjeto: '',
+      cmbEmpresas: listaVazia(),
+      cmbProjetos: listaVazia(),
+      cmbMotivos: listaVaziaMotivos(),
+      hasLeiDoBem: '',
+      hasCidade: '',
+      hasPeriodoViagem: '',
+      hasJustificativa: '',
+    }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Despesa',
+    placeholder: 'Despesa',
+    frame: 'shown',
+    back: leaveExpenseForm,
+    platformLayout: true,
+    pageData: (): PaginaDespesa => despesaPadrao('---Selecione a Localidade ---'),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Curso',
+    placeholder: 'Despesa',
+    frame: 'shown',
+    back: leaveExpenseForm,
+    platformLayout: true,
+    pageData: (): PaginaDespesaCurso => ({
+      ...despesaPadrao('--- Selecione a Localidade ---'),
+      cursos: [],
+      descricaoCurso: '--- Selecione o Curso ---',
+    }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Hospedagem',
+    placeholder: 'Despesa',
+    frame: 'shown',
+    back: leaveExpenseForm,
+    platformLayout: true,
+    pageData: (): PaginaDespesa => despesaPadrao('--- Selecione a Localidade ---'),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Refeicao',
+    placeholder: 'Despesa',
+    frame: 'shown',
+    back: leaveExpenseForm,
+    platformLayout: true,
+    pageData: (): PaginaDespesaRefeicao => despesaPadrao('--- Selecione a Localidade ---'),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Kilometragem',
+    placeholder: 'Despesa',
+    frame: 'shown',
+    back: leaveExpenseForm,
+    platformLayout: true,
+    pageData: (): PaginaDespesaKilometragem => ({
+      ...despesaPadrao('--- Selecione a Localidade ---'),
+      permiteAlterarKM: '0',
+    }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Replicar',
+    placeholder: 'Replicar Despesa',
+    frame: 'shown',
+    platformLayout: true,
+    pageData: (): PaginaNovoRelatorioReplicar => ({}),
+  }),
+  definePage({
+    name: 'rateio',
+    placeholder: 'Rateio',
+    frame: 'shown',
+    back: voltarPagina,
+    platformLayout: true,
+    pageData: (): PaginaRateio => ({ listaRateio: [], despesa_total_rateio: '' }),
+  }),
+  definePage({
+    name: 'NovoRateio',
+    placeholder: 'Rateio',
+    frame: 'shown',
+    back: voltarPagina,
+    platformLayout: true,
+    pageData: (): PaginaNovoRateio => ({
+      centroscusto: [],
+      rateioAutoComplete: '0',
+      ordeminterna: [],
+      hasRateioOrdemInterna: '0',
+      ordemInternaAutoComplete: '0',
+      descricaoCentroCusto: SELECIONE,
+      descricaoRateioO1: SELECIONE,
+      numerolancamentorateio: '',
+      numerolancamento: '',
+    }),
+  }),
+  definePage({
+    name: 'rateio_lote',
+    placeholder: 'Rateio',
+    frame: 'shown',
+    back: voltarPagina,
+    platformLayout: true,
+    pageData: (): PaginaRateioLote => ({ Despesas: [], listaRateio: [], despesa_total_rateio: '' }),
+  }),
+  definePage({
+    name: 'NovoRateio_Lote',
+    placeholder: 'Rateio',
+    frame: 'shown',
+    back: voltarPagina,
+    platformLayout: true,
+    pageData: (): PaginaNovoRateioLote => ({
+      centroscusto: [],
+      rateioAutoComplete: '0',
+      ordeminterna: [],
+      hasRateioOrdemInterna: '0',
+      ordemInternaAutoComplete: '0',
+      descricaoCentroCusto: SELECIONE,
+      descricaoRateioO1: SELECIONE,
+      numerolancamentorateio: '',
+    }),
+  }),
+  definePage({
+    name: 'NovoRelatorio_Redistribuicao',
+    placeholder: 'Redistribuição',
+    frame: 'shown',
+    back: () => abrirPagina('NovoRelatorio_Edicao'),
+    platformLayout: true,
+    pageData: (): PaginaNovoRelatorioRedistribuicao => ({ listaRedistribuicao: [] }),
+  }),
+  definePage({
+    name: 'NovaRedistribuicaoEdicao',
+    placeholder: 'Redistribuição',
+    frame: 'unchanged',
+    back: voltarPagina,
+    platformLayout: true,
+    pageData: (): PaginaNovaRedistribuicaoEdicao => ({
+      tiposDespesa: [],
+      localidades: [],
+      descricaoTipoDespesa: SELECIONE,
+      descricaoLocalidade: SELECIONE,
+      HabilitaDataRedistribuicao: '0',
+      HabilitaLocalidadeRedistribuicao: '0',
+    }),
+  }),
+  definePage({
+    name: 'ListaPendenciasRelatorio',
+    placeholder: 'Relatórios não Enviados',
+    frame: 'shown',
+    back: irPrincipal,
+    platformLayout: true,
+    pageData: (): PaginaListaPendenciasRelatorio => ({
+      adiantamentoOrigem: 'N/A',
+      faturaOrigem: 'N/A',
+    }),
+  }),
+  definePage({
+    name: 'Consulta_Relatorios',
+    placeholder: 'Consulta Relatórios',
+    frame: 'unchanged',
+    back: irPrincipal,
+    platformLayout: true,
+    pageData: (): PaginaConsultaRelatorios => ({ relatorios: [] }),
+  }),
+  definePage({
+    name: 'Consulta_Relatorios_Despesas',
+    placeholder: 'Consulta Relatórios',
+    frame: 'shown',
+    back: () => abrirPagina('Consulta_Relatorios'),
+    platformLayout: true,
+    pageData: (): PaginaConsultaRelatoriosDespesas => ({ despesas: [] }),
+  }),
+]

@@ -1,0 +1,74 @@
+/** The shell's own steps of the page-data rebuild: settings, counters, platform, account. */
+import { platform } from '../../platform'
+import { getConfig } from '../state/lookups'
+import { appConfig } from '../state/appConfig'
+import {
+  contaPendentes,
+  readLastRowSettings,
+  storeLastRowSettings,
+  derivaConfiguracoes,
+} from '../state/derivedSettings'
+import { pageDefinitions } from './definePage'
+import { setPageData } from './pageData'
+import { definePageDataStep } from './rebuild'
+
+function setting(key: string): unknown {
+  return getConfig('CONFIGURACAO', key)
+}
+
+/** Asks for the application version and shows it on Minha Conta whenever it answers. */
+function pedeVersaoAplicativo(): void {
+  let answer: Promise<string>
+  try {
+    answer = platform().appVersion.versionNumber()
+  } catch (error) {
+    console.error('The application version could not be asked:', error)
+    return
+  }
+  void answer.then(
+    (version) => setPageData('minhaConta', 'appVersion', version),
+    (error: unknown) => console.error('The application version could not be read:', error),
+  )
+}
+
+/** Derived settings. */
+export const derivedSettingsStep = definePageDataStep('derived settings', derivaConfiguracoes)
+
+/** Home advance switch. */
+export const homeAdvanceSwitchStep = definePageDataStep('home advance switch', () => {
+  setPageData('home', 'habilitarAdiantamento', appConfig.habilitarAdiantamento)
+})
+
+/** Last-row settings. */
+export const lastRowSettingsStep = definePageDataStep('last-row settings', (ctx) => {
+  ctx.ultimas = readLastRowSettings()
+  storeLastRowSettings(ctx.ultimas)
+})
+
+/** Device platform. */
+export const devicePlatformStep = definePageDataStep('device platform', (ctx) => {
+  if (ctx.plataforma === undefined) return
+  for (const page of pageDefinitions()) {
+    if (!page.platformLayout) continue
+    // Every page that lays its actions out by platform carries `devicePlatform`.
+    setPageData(page.name as 'home', 'devicePlatform', ctx.plataforma)
+  }
+})
+
+/** Counters. */
+export const countersStep = definePageDataStep('counters', () => {
+  contaPendentes()
+  setPageData('home', 'QTDEADIANTAMENTOPENDENTE', appConfig.QTDEADIANTAMENTOPENDENTE)
+  setPageData('home', 'QTDERELATORIOPENDENTE', appConfig.QTDERELATORIOPENDENTE)
+  setPageData('home', 'QTDEADIANTAMENTOAPROVACAO', appConfig.QTDEADIANTAMENTOAPROVACAO)
+  setPageData('home', 'QTDERELATORIOAPROVACAO', appConfig.QTDERELATORIOAPROVACAO)
+  setPageData('home', 'QTDEAPROVADOSREPROVADOS', appConfig.QTDEAPROVADOSREPROVADOS)
+  setPageData('home', 'showTextButton', setting('show-text-button-home-mobile'))
+})
+
+/** Account. */
+export const accountStep = definePageDataStep('account', () => {
+  setPageData('minhaConta', 'nome', appConfig.dadosRegistroDevice?.usuario)
+  setPageData('minhaConta', 'email', appConfig.dadosRegistroDevice?.email)
+  pedeVersaoAplicativo()
+})

@@ -1,0 +1,51 @@
+/** The pages of the back-office synchronisation: the send screen and the trips. */
+import {
+  definePage,
+  irPrincipal,
+  removerFormularioGuardado,
+  type ComPlataforma,
+  type Linhas,
+} from '../shell'
+import type { Adiantamento } from '../advances'
+import type { Relatorio } from '../reports'
+import ConsultaViagens from './screens/Consulta_Viagens.vue'
+
+export interface PaginaSincronizacao extends ComPlataforma {
+  temAdiantamento: unknown
+  /** A copy of the advance requests, made at every rebuild. */
+  listaAdiantamentos: Adiantamento[]
+  /** A copy of the finished reports whose status lets them be sent. */
+  listaRelatorios?: Relatorio[]
+}
+
+export interface PaginaConsultaViagens extends ComPlataforma {
+  viagens: Linhas
+}
+
+declare module '../shell/pages/definePage' {
+  interface PageDataMap {
+    Sincronizacao: PaginaSincronizacao
+    Consulta_Viagens: PaginaConsultaViagens
+  }
+}
+
+export const syncPages = [
+  definePage({
+    name: 'Sincronizacao',
+    screenName: 'SincronizarDados',
+    placeholder: 'Sincronização',
+    frame: 'shown',
+    back: irPrincipal,
+    platformLayout: true,
+    pageData: (): PaginaSincronizacao => ({ temAdiantamento: '0', listaAdiantamentos: [] }),
+    setUp: () => removerFormularioGuardado('frmSincronizacao'),
+  }),
+  definePage({
+    name: 'Consulta_Viagens',
+    component: ConsultaViagens,
+    frame: 'unchanged',
+    back: irPrincipal,
+    platformLayout: true,
+    pageData: (): PaginaConsultaViagens => ({ viagens: [] }),
+  }),
+]
