@@ -5,14 +5,13 @@ import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice
 import { setPlatform } from '../platform'
 import { webHttp } from '../platform/web/http'
 import { initPageData, setPageData } from '../shell/pages/pageData'
-import { INITIAL_PIN } from './startup'
 import { appConfig, defaultAppConfig, replaceAppConfig } from '../shell/state/appConfig'
 import { abrirBanco, fecharBanco, lerEstadoGravado } from '../shell/state/store'
 import { setScreenDriver } from '../shell/ui/screen'
 import { createTestPlatform, tempFolder } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from '../sync/backOffice'
-import { scanQRCode } from '../sync/registration'
+import { resetRequestTimeouts, setRequestTimeouts } from '../sync/transport'
+import { configurarDispositivo, INITIAL_PIN } from './firstConfiguration'
 
 let sim: SimulatorHandle
 let screen: RecordedScreen
@@ -60,7 +59,7 @@ describe('the first configuration', () => {
     'registers, downloads, stores everything, welcomes the user and opens home',
     { timeout: 10000 },
     async () => {
-      await scanQRCode()
+      await configurarDispositivo()
       await vi.waitFor(() => expect(screen.page).toBe('home'), { timeout: 5000 })
 
       const stored = await lerEstadoGravado()
@@ -81,12 +80,12 @@ describe('the first configuration', () => {
     { timeout: 10000 },
     async () => {
       sim.faults.set('http500', { handler: 'SincronizarDados.ashx', times: 1 })
-      await scanQRCode()
+      await configurarDispositivo()
       await vi.waitFor(() => expect(screen.alerts).toHaveLength(1), { timeout: 5000 })
       expect(screen.page).toBeUndefined()
       expect((await lerEstadoGravado())?.objTabelas).toBeUndefined()
 
-      await scanQRCode()
+      await configurarDispositivo()
       await vi.waitFor(() => expect(screen.page).toBe('home'), { timeout: 5000 })
       expect((await lerEstadoGravado())?.objTabelas).toBeDefined()
     },

@@ -4,8 +4,7 @@
  * when the settings ask for it. Also the end of a successful registration.
  */
 import { ANDROID_PERMISSIONS, platform, type AndroidPermission } from '../platform'
-import { resincronizarTabelas, sincronizarTabelas } from '../sync'
-import type { RegistroDispositivo } from '../sync/types'
+import { resincronizarTabelas } from '../sync'
 import { irPrincipal, onBackbutton } from '../shell/pages/navigation'
 import { setPageData } from '../shell/pages/pageData'
 import { carregaTemplates } from '../shell/pages/rebuild'
@@ -21,13 +20,6 @@ import {
 } from '../shell/state/store'
 import { TranslateText } from '../shell/i18n/translation'
 import { abrirPagina, hideBusy, mostrarBotaoPainel, showBusy } from '../shell/ui/screen'
-
-/** The app password a device gets when it is configured: one character, a build setting. */
-export const INITIAL_PIN = initialPin(import.meta.env.VITE_INITIAL_PIN)
-
-function initialPin(setting: unknown): string {
-  return typeof setting === 'string' && [...setting].length === 1 ? setting : '1'
-}
 
 const PERMISSION_WARNINGS: Record<AndroidPermission, string> = {
   CAMERA: 'Camera permission is not turned on',
@@ -198,20 +190,4 @@ export async function goAhead(pin: string | undefined, automatic?: string): Prom
     irPrincipal()
     hideSplashAndBusyLater()
   }
-}
-
-/**
- * The end of a successful registration: the registration answer is kept, the app password gets
- * its initial value, the state is saved and the first download of the data set starts.
- */
-export async function configurarPIN(
-  registro: RegistroDispositivo,
-  _endereco: string,
-): Promise<void> {
-  hideBusy()
-  appConfig.dadosRegistroDevice = registro
-  appConfig.PIN = INITIAL_PIN
-  await salvarBD(async () => {
-    await sincronizarTabelas()
-  })
 }

@@ -23,11 +23,6 @@ import {
 } from './requests'
 import { HANDLERS, sendRequest, setRequestTimeouts, type SendOptions } from './transport'
 
-vi.mock('../app/startup', () => ({
-  configurarPIN: vi.fn(() => Promise.resolve()),
-  goAhead: vi.fn(() => Promise.resolve()),
-}))
-
 /** Every catalogue of back-office actions, by subsystem. */
 const catalogues = { sync: backOfficeActions }
 

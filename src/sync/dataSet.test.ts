@@ -26,12 +26,6 @@ import {
 } from './dataSet'
 import type { LinhaTabela, RegistroDispositivo, Tabelas } from './types'
 
-const startup = vi.hoisted(() => ({
-  configurarPIN: vi.fn(() => Promise.resolve()),
-  goAhead: vi.fn((_pin: string | undefined, _automatic?: string) => Promise.resolve()),
-}))
-vi.mock('../app/startup', () => startup)
-
 const DEVICE = TEST_DEVICE
 const TAIL = 'Tente novamente mais tarde. Persistindo o erro contate o suporte técnico com o código'
 const SYNC = `Não foi possível sincronizar dados com a aplicação Vexo WEB.${TAIL}`
@@ -50,7 +44,6 @@ let screen: RecordedScreen
 beforeEach(() => {
   ;({ sim, screen } = backOffice)
   setClock(new Date(2026, 2, 5, 10, 0))
-  startup.goAhead.mockClear()
 })
 
 afterEach(() => {
@@ -154,7 +147,6 @@ describe('the first download', () => {
         title: 'Sucesso!',
       },
     ])
-    expect(startup.goAhead).toHaveBeenCalledWith('1', 'S')
   })
 
   it.each([
@@ -179,7 +171,6 @@ describe('the first download', () => {
         title: m.title,
       })),
     )
-    expect(startup.goAhead).toHaveBeenCalledWith('1', 'S')
   })
 
   it('when the store cannot save, says so instead of welcoming, and still opens home', async () => {
@@ -189,7 +180,6 @@ describe('the first download', () => {
     expect(outcome).toEqual({ kind: 'installed', saved: false })
     expect(screen.alerts.map((a) => a.title)).toEqual(['Ocorreu um erro!'])
     expect(screen.alerts[0].html).toMatch(/^Não foi possível gravar os dados no aparelho/)
-    expect(startup.goAhead).toHaveBeenCalledWith('1', 'S')
     await abrirBanco()
   })
 
@@ -220,7 +210,6 @@ describe('the first download', () => {
     expect(appConfig.objTabelas).toBe(before)
     expect(appConfig.QTDEAPROVADOSREPROVADOS).toBe(1)
     expect(await storedTables()).toEqual(before)
-    expect(startup.goAhead).not.toHaveBeenCalled()
   })
 
   it.each<[string, () => void, string]>([
@@ -257,7 +246,6 @@ describe('the first download', () => {
     expect(screen.alerts.map((a) => a.html)).toEqual([html])
     expect(appConfig.objTabelas).toBe(before)
     expect(await storedTables()).toEqual(before)
-    expect(startup.goAhead).not.toHaveBeenCalled()
   })
 })
 

@@ -30,7 +30,6 @@ import {
   isPortugueseBrazil,
   isSpanish,
 } from '../shell'
-import { goAhead } from '../app/startup'
 import { backOfficeActions } from './backOfficeActions'
 import { requestList, type ListOutcome } from './requests'
 import type { LinhaTabela, Tabelas } from './types'
@@ -301,7 +300,7 @@ function mostrarBoasVindas(): void {
 
 /** How the first download ended. */
 export type DownloadOutcome =
-  /** Installed and home opened; `saved` tells whether the store took it. */
+  /** Installed and the welcome shown; `saved` tells whether the store took it. */
   | { kind: 'installed'; saved: boolean }
   /** The data set could not be installed; nothing changed. */
   | { kind: 'installFailed'; message: string; closed: Promise<void> }
@@ -312,14 +311,13 @@ export type DownloadOutcome =
  * Installs a first download and completes the configuration: the data set replaces
  * `objTabelas`, the consultation lists are rewritten for display, the counters and the home
  * screen's values are set; then the page data is rebuilt, the state saved silently, the welcome
- * message shown by language and home opened without the login (`goAhead` with the app password
- * and "S").
+ * message shown by language; the first configuration then opens home without the login.
  *
  * A data set that cannot be installed (not an object, `MOEDAS` or another list it needs
  * missing, a date that is not a text) changes nothing: its reason is shown under the default
  * title, the busy overlay is hidden, and the device stays on `Configurar`. When the save
- * fails the store has already said so; the welcome is then not shown, and home still opens
- * with the data set in memory, which the next save stores.
+ * fails the store has already said so; the welcome is then not shown, and the outcome is still
+ * 'installed' (home opens with the data set in memory, which the next save stores).
  */
 export async function atualizarTabelas(dataSet: unknown): Promise<DownloadOutcome> {
   const result = instalarDataSet(dataSet, false)
@@ -331,10 +329,9 @@ export async function atualizarTabelas(dataSet: unknown): Promise<DownloadOutcom
   // already holds them: the next start reads its refresh and login switches from it.
   let saved = false
   await carregaTemplates()
-  await salvarBD(async (outcome) => {
+  await salvarBD((outcome) => {
     saved = outcome.ok
     if (outcome.ok) mostrarBoasVindas()
-    await goAhead(appConfig.PIN, 'S')
   }, true)
   return { kind: 'installed', saved }
 }

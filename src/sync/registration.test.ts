@@ -21,12 +21,6 @@ import {
   scanQRCode,
 } from './registration'
 
-const startup = vi.hoisted(() => ({
-  configurarPIN: vi.fn((_registro: unknown, _endereco: string) => Promise.resolve()),
-  goAhead: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('../app/startup', () => startup)
-
 let sim: SimulatorHandle
 let screen: RecordedScreen
 let connection: ConnectionKind
@@ -66,7 +60,6 @@ beforeEach(() => {
   initPageData()
   setPageData('Configurar', 'IDIOMA', 'pt-BR')
   setRequestTimeouts({ standard: 5000 })
-  startup.configurarPIN.mockClear()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -107,10 +100,14 @@ describe('registration from the configuration code', () => {
     expect(appConfig.gidUsuario).toBe(DEMO_GID)
     const registro = sim.data.registration()
     expect(appConfig.objConfig).toEqual(registro)
-    expect(startup.configurarPIN).toHaveBeenCalledWith(
-      registro,
-      sim.url + 'cadastrardispositivo.ashx',
-    )
+    expect(outcome).toEqual({
+      kind: 'read',
+      registration: {
+        kind: 'registered',
+        registro,
+        endereco: sim.url + 'cadastrardispositivo.ashx',
+      },
+    })
     expect(screen.busyLog[0]).toBe('show:Aguarde...')
     expect(screen.alerts).toEqual([])
   })
@@ -134,7 +131,7 @@ describe('registration from the configuration code', () => {
     expect(sim.requests).toEqual([])
     expect(screen.alerts.map((a) => a.html)).toEqual(alert ? [alert] : [])
     expect(appConfig.enderecoAcessoWEB).toBeUndefined()
-    expect(startup.configurarPIN).not.toHaveBeenCalled()
+    expect(appConfig.objConfig).toBeUndefined()
   })
 
   it.each<[string, unknown]>([
@@ -171,7 +168,7 @@ describe('registration from the configuration code', () => {
     expect(outcome).toEqual({ kind: 'failure', failure: 'other' })
     expect(screen.alerts).toEqual([{ html: R_SENTENCE + red('R001'), title: 'Ocorreu um erro!' }])
     expect(appConfig.enderecoAcessoWEB).toBe(sim.url)
-    expect(startup.configurarPIN).not.toHaveBeenCalled()
+    expect(appConfig.objConfig).toBeUndefined()
   })
 
   it('an unreachable back office fails as R001', async () => {
@@ -207,7 +204,7 @@ describe('registration from the configuration code', () => {
     expect(screen.alerts).toEqual(
       messages.map((m) => ({ html: m.text + red('R002'), title: m.title })),
     )
-    expect(startup.configurarPIN).not.toHaveBeenCalled()
+    expect(appConfig.objConfig).toBeUndefined()
   })
 
   it('an unknown user is refused with R002 by the back office itself', async () => {
@@ -225,8 +222,7 @@ describe('registration from the configuration code', () => {
     arm()
     const outcome = await registrarDevice({ gid: DEMO_GID, add: sim.url })
     expect(outcome.kind).toBe('registered')
-    expect(startup.configurarPIN).toHaveBeenCalledTimes(1)
-    expect(appConfig.objConfig).toEqual(startup.configurarPIN.mock.calls[0][0])
+    expect(outcome.kind === 'registered' && outcome.registro).toBe(appConfig.objConfig)
     expect(screen.alerts).toEqual([])
   })
 })

@@ -3,8 +3,8 @@
  * cellular confirmation, the registration request and its answer.
  *
  * Nothing is saved here. The scanned address and identifier go into the state record in memory;
- * the registration record is handed to `configurarPIN`, which stores it, gives the app password
- * its initial value, saves and starts the first download of the data set.
+ * the registration record is given back to the first configuration, which stores it, gives the
+ * app password its initial value, saves and starts the first download of the data set.
  */
 import { platform } from '../platform'
 import {
@@ -23,7 +23,6 @@ import {
   networkText,
   type NetworkTexts,
 } from '../shell'
-import { configurarPIN } from '../app/startup'
 import { interpretAnswer } from './answers'
 import { backOfficeActions } from './backOfficeActions'
 import { transportFailureSentence } from './failureWording'
@@ -79,8 +78,8 @@ export const REFUSAL_CODE = 'R002'
 
 /** How a registration attempt ended. */
 export type RegistrationOutcome =
-  /** The registration record was handed to `configurarPIN`. */
-  | { kind: 'registered'; registro: RegistroDispositivo }
+  /** The back office registered the device; its record is kept as `objConfig`. */
+  | { kind: 'registered'; registro: RegistroDispositivo; endereco: string }
   /** The back office refused with `status` "ERRO". */
   | { kind: 'refused' }
   /** No answer to use: time-out, or anything else (R003 / R001). */
@@ -225,9 +224,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * Sends the registration (`Guid`, `DeviceID`, `DeviceName`, `Ac` "Salvar") and handles its
  * answer. The request goes to the registration address of the base address that the state
- * record holds at this moment; `endereco` is that address, handed on to `configurarPIN`. Only `status` "ERRO" is a refusal; every other JSON object,
+ * record holds at this moment (`endereco`). Only `status` "ERRO" is a refusal; every other JSON object,
  * an error envelope or another refusal word included, is the registration record, kept whole
- * as `objConfig` and handed to `configurarPIN`. An answer that is not an object cannot be a
+ * as `objConfig` and given back. An answer that is not an object cannot be a
  * record and fails like a misbehaving back office (R001).
  */
 export async function doAjaxRegistro(
@@ -249,12 +248,7 @@ export async function doAjaxRegistro(
   }
   const registro: RegistroDispositivo = answer
   appConfig.objConfig = registro
-  try {
-    await configurarPIN(registro, endereco)
-  } catch (error) {
-    console.error('Completing the registration failed:', error)
-  }
-  return { kind: 'registered', registro }
+  return { kind: 'registered', registro, endereco }
 }
 
 function failWith(failure: TransportFailureKind): RegistrationOutcome {

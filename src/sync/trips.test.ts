@@ -9,11 +9,6 @@ import { reatualizarTabelas } from './dataSet'
 import { searchViagem, syncViagem } from './trips'
 import type { LinhaTabela, Tabelas } from './types'
 
-vi.mock('../app/startup', () => ({
-  configurarPIN: vi.fn(() => Promise.resolve()),
-  goAhead: vi.fn(() => Promise.resolve()),
-}))
-
 const DEVICE = TEST_DEVICE
 const TAIL = 'Tente novamente mais tarde. Persistindo o erro contate o suporte técnico com o código'
 const SYNC = `Não foi possível sincronizar dados com a aplicação Vexo WEB.${TAIL}`
