@@ -1,5 +1,7 @@
 import js from '@eslint/js'
 import prettier from 'eslint-config-prettier'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import importX from 'eslint-plugin-import-x'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
@@ -19,6 +21,37 @@ const domainExceptions = [
   'src/**/*.test.ts',
   'src/**/*.d.ts',
   'src/testing/**',
+]
+
+// The subsystems: each is reached from outside only through its index.ts. The composition
+// (app/) also gathers their page definitions and page-data steps; test support may reach in.
+const subsystems = ['shell', 'sync', 'reports', 'advances', 'attachments']
+const subsystemZones = subsystems.flatMap((name) => [
+  {
+    target: `./src/!(${name}|app|testing)/**/*`,
+    from: `./src/${name}`,
+    except: ['./index.ts', ...(name === 'shell' ? ['./forScreens.ts'] : [])],
+    message: `Reach ${name} through its index.ts.`,
+  },
+  {
+    target: './src/app/**/*',
+    from: `./src/${name}`,
+    except: ['./index.ts', './pages.ts', './pageData.ts', './pages/shellPageData.ts'],
+    message: `The composition reaches ${name} through its index.ts, pages.ts and pageData.ts.`,
+  },
+])
+
+// What screens may not call: the store and the request module belong to domain operations.
+const screenForbiddenNames = [
+  'salvarBD',
+  'gravarEstado',
+  'lerEstadoGravado',
+  'abrirBanco',
+  'fecharBanco',
+  'executaQuery',
+  'requestAction',
+  'requestList',
+  'sendRequest',
 ]
 
 export default tseslint.config(
@@ -60,6 +93,41 @@ export default tseslint.config(
       ],
       // Page names are the screens' own names.
       'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // No import cycles, and the boundaries between the subsystems.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: subsystemZones }],
+    },
+  },
+  {
+    // Screens show page data and call domain operations, never the store or the requests.
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell', '**/sync', '**/shell/index', '**/sync/index'],
+              importNames: screenForbiddenNames,
+              message: 'Screens call domain operations, never the store or the request module.',
+            },
+            {
+              group: ['**/shell/state/store', '**/shell/state/salvarBD', '**/sync/requests', '**/sync/transport'],
+              message: 'Screens call domain operations, never the store or the request module.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

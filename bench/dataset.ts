@@ -1,16 +1,19 @@
 /**
  * Deterministic state records for the benchmark: a downloaded data set of a few thousand rows
  * (upper-case column names, Portuguese texts with accents, numbers, "YYYYMMDD" dates), a few
- * expense reports, and receipt photos as JPEG data URLs that bring the stored text to the
- * size asked for. The same seed gives the same record in Node and in the browser.
+ * expense reports with many expenses, built with the records' own builders, and receipt photos
+ * as JPEG data URLs that bring the stored text to the size asked for. The same seed gives the
+ * same record in Node and in the browser.
  *
  * Plain TypeScript: no Node and no DOM modules, so the bench page and the Node run share it.
  */
 import type { AnexoDespesa, Documento } from '../src/attachments/types'
-import type { Despesa, MoedaLancamento, Relatorio } from '../src/reports/types'
+import type { MoedaLancamento, Relatorio } from '../src/reports/types'
+import { ID_PREFIX, type IdPrefix } from '../src/shell/lib/ids'
 import { defaultAppConfig, type AppConfig } from '../src/shell/state/appConfig'
 import { escapeText } from '../src/shell/state/storedForm'
 import type { LinhaTabela, Tabelas } from '../src/sync/types'
+import { umaDespesa, umaMoedaLancamento, umRelatorio } from '../src/testing/records'
 
 /** A small, fast, seeded generator (mulberry32): the same seed gives the same sequence. */
 export function seededRandom(seed: number): () => number {
@@ -37,6 +40,27 @@ const pad = (value: number, width: number) => String(value).padStart(width, '0')
 /** A "YYYYMMDD" date text in 2023 or 2024. */
 function dateText(random: Random): string {
   return `${between(random, 2023, 2024)}${pad(between(random, 1, 12), 2)}${pad(between(random, 1, 28), 2)}`
+}
+
+/** A day in 2023 or 2024 in the record's two forms: "yyyy-mm-dd" and "dd/mm/yyyy". */
+function day(random: Random): { iso: string; shown: string } {
+  const [year, month, date] = [
+    between(random, 2023, 2024),
+    pad(between(random, 1, 12), 2),
+    pad(between(random, 1, 28), 2),
+  ]
+  return { iso: `${year}-${month}-${date}`, shown: `${date}/${month}/${year}` }
+}
+
+/** A record identifier in the device's layout (prefix, version-4 UUID), drawn from the seed. */
+function recordId(random: Random, prefix: IdPrefix): string {
+  const hex = () => between(random, 0, 15).toString(16)
+  return (
+    prefix +
+    'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (place) =>
+      place === 'x' ? hex() : (8 + between(random, 0, 3)).toString(16),
+    )
+  )
 }
 
 const AREAS = [
@@ -259,37 +283,56 @@ export interface BenchRecord {
 
 /**
  * A state record whose stored text is about `targetBytes` long: the data set, four expense
- * reports, and photos split between the reports' expenses and the document store.
+ * reports of twelve expenses each, and photos split between the expenses' attachment lists
+ * and the document store.
  */
 export function buildBenchRecord(targetBytes: number, seed = 20240501): BenchRecord {
   const random = seededRandom(seed)
   const tabelas = buildTables(random)
   const rowCount = Object.values(tabelas).reduce((sum, table) => sum + table.length, 0)
 
-  const reports: Relatorio[] = Array.from({ length: 4 }, (_, r) => ({
-    idRelatorio: `REL${pad(r + 1, 4)}`,
-    relatorio_Descricao: `${pick(random, REASONS)} - ${pick(random, CITIES)}`,
-    relatorio_DataInicio: dateText(random),
-    relatorio_DataFim: dateText(random),
-    relatorio_CentroCusto: `CC${pad(between(random, 1, 700), 5)}`,
-    despesas: Array.from({ length: 12 }, (_, d): Despesa => ({
-      despesa_Numero: `${r + 1}${pad(d + 1, 3)}`,
-      despesa_Data: dateText(random),
-      despesa_TipoDespesa: String(100 + between(random, 0, 59)),
-      despesa_Descricao: `${pick(random, EXPENSE_KINDS)} em ${pick(random, CITIES)}`,
-      despesa_Valor: money(random, 8, 1200).toFixed(2).replace('.', ','),
-      despesa_Moeda: 'BRL',
-      despesa_Localidade: pick(random, CITIES),
-      despesa_Comentario: pick(random, ['', 'Nota fiscal eletrônica anexada', 'Sem recibo']),
-      anexos: [] as AnexoDespesa[],
-    })),
-  }))
-  const moedas: MoedaLancamento[] = reports.map((report) => ({
-    COD_RELATORIO_MOBILE: report.idRelatorio,
-    MOEDA: 'BRL',
-    SIMBOLO: 'R$',
-    COTACAO: 1,
-  }))
+  const reports: Relatorio[] = Array.from({ length: 4 }, () => {
+    const idRelatorio = recordId(random, ID_PREFIX.report)
+    const [inicio, fim] = [day(random), day(random)]
+    return umRelatorio({
+      idRelatorio,
+      moeda: [{ Codigo: 'BRL', Descricao: 'Real brasileiro' }],
+      justificativa: `${pick(random, REASONS)} - ${pick(random, CITIES)}`,
+      dataInicioViagem: inicio.iso,
+      dataFimViagem: fim.iso,
+      dataRelatorioFormatada: inicio.shown,
+      CentroCusto: `CC${pad(between(random, 1, 700), 5)}`,
+      despesas: Array.from({ length: 12 }, () => {
+        const data = day(random)
+        const valor = money(random, 8, 1200).toFixed(2).replace('.', ',')
+        return umaDespesa({
+          despesa_Numero: recordId(random, ID_PREFIX.expense),
+          despesa_Data: data.iso,
+          despesa_DataFormatada: data.shown,
+          despesa_Tipo_Codigo: String(100 + between(random, 0, 59)),
+          despesa_Tipo_Descricao: `${pick(random, EXPENSE_KINDS)} em ${pick(random, CITIES)}`,
+          despesa_Valor: valor,
+          despesa_ValorFormatado: valor,
+          despesa_Moeda: 'BRL',
+          despesa_Moeda_Descricao: 'Real brasileiro',
+          despesa_Moeda_Simbolo: 'R$',
+          despesa_Localidade: pick(random, CITIES),
+          despesa_Justificativa: pick(random, ['', 'Nota fiscal eletrônica anexada', 'Sem recibo']),
+          despesa_listaAnexo: [],
+          despesa_listaAnexoQtd: null,
+        })
+      }),
+    })
+  })
+  const moedas: MoedaLancamento[] = reports.map((report) =>
+    umaMoedaLancamento(report.idRelatorio, {
+      ID: recordId(random, ID_PREFIX.currencyEntry),
+      MOEDA: 'BRL',
+      MOEDA_DESCRICAO: 'Real brasileiro',
+      SIMBOLOMOEDA: 'R$',
+      DATA: '20240501',
+    }),
+  )
   const documentos: Documento[] = []
   const record: AppConfig = {
     ...defaultAppConfig(),
@@ -321,21 +364,22 @@ export function buildBenchRecord(targetBytes: number, seed = 20240501): BenchRec
     const image = photo(random, length)
     if (photos % 2 === 0) {
       const report = reports[(photos / 2) % reports.length]
-      const expenses = report.despesas as Despesa[]
-      const expense = expenses[Math.floor(photos / 8) % expenses.length]
+      const expense = report.despesas[Math.floor(photos / 8) % report.despesas.length]
       const attachment: AnexoDespesa = {
         id: between(random, 1, 9999),
         numero_despesa: expense.despesa_Numero,
         anexo: image,
       }
-      ;(expense.anexos as AnexoDespesa[]).push(attachment)
+      const attachments = (expense.despesa_listaAnexo ??= [])
+      attachments.push(attachment)
+      expense.despesa_listaAnexoQtd = attachments.length
       remaining -= storedLengthWithPhoto(attachment, 'anexo', image)
     } else {
       const documento: Documento = {
-        Id: `DOC${pad(photos, 5)}`,
+        Id: recordId(random, ID_PREFIX.document),
         Titulo: `Recibo ${pick(random, EXPENSE_KINDS).toLowerCase()}`,
         Imagem: image,
-        Data: dateText(random),
+        Data: day(random).shown,
       }
       documentos.push(documento)
       remaining -= storedLengthWithPhoto(documento, 'Imagem', image)

@@ -1,17 +1,17 @@
 /**
  * One size of the benchmark, the same in Node and in the browser: the save and the load
- * through the real store code (`salvarBD`, `lerEstadoGravado`), the raw limits of the same
- * storage, and the phases of a save and a load timed one by one.
+ * through the real store code (`gravarEstado`, `lerEstadoGravado`: the store alone, without
+ * the overlay, the dialogs or the page-data rebuild that `salvarBD` adds), the raw limits of
+ * the same storage, and the phases of a save and a load timed one by one.
  *
  * The store must be open (`abrirBanco`) before `measureSize` runs.
  */
 import type { SqlStatement } from '../src/platform'
-import { appConfig, replaceAppConfig, defaultAppConfig } from '../src/shell/state/appConfig'
 import { escapeText, unescapeText } from '../src/shell/state/storedForm'
 import {
   dbVexo,
+  gravarEstado,
   lerEstadoGravado,
-  salvarBD,
   SQL_DELETE,
   SQL_INSERT,
   SQL_SELECT,
@@ -59,9 +59,6 @@ const now = () => performance.now()
 /** Copies the write-ahead log into the database, as the automatic checkpoint does. */
 const SQL_CHECKPOINT = 'PRAGMA wal_checkpoint(PASSIVE);'
 
-/** A save's continuation that does nothing, so only the save itself is timed. */
-const noContinuation = () => {}
-
 function openDatabase() {
   if (!dbVexo) throw new Error('The store is not open.')
   return dbVexo
@@ -73,8 +70,7 @@ export async function measureSize(
   runs: number,
 ): Promise<SizeMeasurement> {
   const { record, rows, photos } = buildBenchRecord(sizeMb * 1_000_000)
-  replaceAppConfig(record)
-  const json = JSON.stringify(appConfig)
+  const json = JSON.stringify(record)
   const stored = escapeText(json)
   await raw.prepare(stored, json)
 
@@ -95,7 +91,7 @@ export async function measureSize(
 
   // A first round, untimed: it grows the files to size and warms the code paths, and it
   // checks that what is timed is right (the save succeeds, the load gives the record back).
-  const first = await salvarBD(noContinuation, true)
+  const first = await gravarEstado(record)
   if (!first.ok) throw new Error(`The save failed: ${first.message}`)
   const loaded = await lerEstadoGravado()
   if (JSON.stringify(loaded) !== json)
@@ -107,7 +103,7 @@ export async function measureSize(
   // run reaches the real path and its limit alike.
   for (let run = 0; run < runs; run++) {
     let start = now()
-    const outcome = await salvarBD(noContinuation, true)
+    const outcome = await gravarEstado(record)
     result.save.push(now() - start)
     if (!outcome.ok) throw new Error(`The save failed: ${outcome.message}`)
     result.rawWrite.push(await raw.write())
@@ -129,7 +125,7 @@ export async function measureSize(
   const statements: SqlStatement[] = [{ sql: SQL_DELETE }, { sql: SQL_INSERT, params: [stored] }]
   for (let run = 0; run < runs; run++) {
     let start = now()
-    const text = JSON.stringify(appConfig)
+    const text = JSON.stringify(record)
     phase('stringify', now() - start)
     start = now()
     const escaped = escapeText(text)
@@ -168,6 +164,5 @@ export async function measureSize(
   }
 
   await raw.release()
-  replaceAppConfig(defaultAppConfig())
   return result
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import './support/hooks'
+import { umRelatorio } from '../src/testing/records'
 import { configuredState, current, homeState, restart, startConfigured } from './support/state'
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in')
@@ -48,7 +49,7 @@ test('home shows its rows by the settings and the approver profile', async ({ pa
     homeState({
       settings: { 'habilitar-adiantamento': '0' },
       tables: { PROFILEAPPROVE: [{ APROVADOR_AD: '1', APROVADOR_VEXO: '0' }] },
-      extra: { novoRelatorio: { idRelatorio: 'RLT_1', despesas: [], moeda: [] } },
+      extra: { novoRelatorio: umRelatorio({ idRelatorio: 'RLT_1' }) },
     }),
     'home',
   )

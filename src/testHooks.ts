@@ -12,7 +12,8 @@ import {
   type ContractName,
 } from './platform/contracts'
 import { appConfig, replaceAppConfig, type AppConfig } from './shell/state/appConfig'
-import { abrirBanco, fecharBanco, lerEstadoGravado, salvarBD } from './shell/state/store'
+import { abrirBanco, fecharBanco, lerEstadoGravado } from './shell/state/store'
+import { salvarBD } from './shell/state/salvarBD'
 import * as screen from './shell/ui/screen'
 
 /** Stores the record as the device's saved state, through the real save. */

@@ -4,6 +4,16 @@
  * worker of its own. `npm run bench` drives it through `window.__bench`.
  */
 import { setPlatform, type Platform } from '../../src/platform'
+import {
+  unavailableCamera,
+  unavailableFileChooser,
+  unavailableInAppBrowser,
+  unavailableMaps,
+  unavailableOpener,
+  unavailablePdfPreview,
+  unavailablePhotoViewer,
+  unavailableScanner,
+} from '../../src/platform/unavailable'
 import { webSql } from '../../src/platform/web/sql'
 import { abrirBanco, fecharBanco } from '../../src/shell/state/store'
 import { measureSize, type RawStorage, type SizeMeasurement } from '../measure'
@@ -116,6 +126,15 @@ function benchPlatform(): Platform {
     },
     sql: webSql(),
     http: { postForm: unused, postText: unused, download: unused },
+    scanner: unavailableScanner(),
+    camera: unavailableCamera(),
+    fileChooser: unavailableFileChooser(),
+    opener: unavailableOpener(),
+    photoViewer: unavailablePhotoViewer(),
+    pdfPreview: unavailablePdfPreview(),
+    inAppBrowser: unavailableInAppBrowser(),
+    maps: unavailableMaps(),
+    systemAlert: { alert: () => Promise.resolve() },
   }
 }
 

@@ -4,13 +4,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice-sim/server'
 import { setPlatform } from '../platform'
 import { webHttp } from '../platform/web/http'
-import { initPageData, setPageData } from '../shell/pages/pageData'
-import { appConfig, defaultAppConfig, replaceAppConfig } from '../shell/state/appConfig'
-import { abrirBanco, fecharBanco, lerEstadoGravado } from '../shell/state/store'
-import { setScreenDriver } from '../shell/ui/screen'
+import {
+  initPageData,
+  setPageData,
+  appConfig,
+  defaultAppConfig,
+  replaceAppConfig,
+  abrirBanco,
+  fecharBanco,
+  lerEstadoGravado,
+  setScreenDriver,
+} from '../shell'
 import { createTestPlatform, tempFolder } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from '../sync/transport'
+import { resetRequestTimeouts, setRequestTimeouts } from '../sync'
 import { configurarDispositivo, INITIAL_PIN } from './firstConfiguration'
 
 let sim: SimulatorHandle

@@ -2,16 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type Platform } from '../platform'
 import { createTestPlatform, tempFolder } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { initPageData, pageData } from '../shell/pages/pageData'
-import { appReady } from './startup'
 import {
+  initPageData,
+  pageData,
   appConfig,
   defaultAppConfig,
   replaceAppConfig,
   type AppConfig,
-} from '../shell/state/appConfig'
-import { abrirBanco, dbVexo, fecharBanco, salvarBD } from '../shell/state/store'
-import { setScreenDriver } from '../shell/ui/screen'
+  abrirBanco,
+  dbVexo,
+  fecharBanco,
+  salvarBD,
+  setScreenDriver,
+} from '../shell'
+import { appReady } from './startup'
 
 let screen: RecordedScreen
 let folder: string

@@ -5,21 +5,26 @@
  */
 import { ANDROID_PERMISSIONS, platform, type AndroidPermission } from '../platform'
 import { resincronizarTabelas } from '../sync'
-import { irPrincipal, onBackbutton } from '../shell/pages/navigation'
-import { setPageData } from '../shell/pages/pageData'
-import { carregaTemplates } from '../shell/pages/rebuild'
-import { isConnected } from '../shell/state/pickLists'
-import { appConfig, replaceAppConfig } from '../shell/state/appConfig'
 import {
+  irPrincipal,
+  onBackbutton,
+  setPageData,
+  carregaTemplates,
+  isConnected,
+  appConfig,
+  replaceAppConfig,
   abrirBanco,
-  alertarErro,
   guardarTextoIlegivel,
   lerEstadoGravado,
-  salvarBD,
   StoreError,
-} from '../shell/state/store'
-import { TranslateText } from '../shell/i18n/translation'
-import { abrirPagina, hideBusy, mostrarBotaoPainel, showBusy } from '../shell/ui/screen'
+  alertarErro,
+  salvarBD,
+  TranslateText,
+  abrirPagina,
+  hideBusy,
+  mostrarBotaoPainel,
+  showBusy,
+} from '../shell'
 
 const PERMISSION_WARNINGS: Record<AndroidPermission, string> = {
   CAMERA: 'Camera permission is not turned on',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetClock, setClock, appConfig } from '../shell'
-import type { LinhaTabela, Tabelas } from '../sync/types'
+import type { LinhaTabela, Tabelas } from '../sync'
+import { umRelatorio } from '../testing/records'
 import {
   IsNumeroReserva,
   getDescricaoCampo,
@@ -88,7 +89,7 @@ function tabelas(): Tabelas {
 }
 
 function relatorioEmEdicao(fields: Partial<Relatorio> = {}): Relatorio {
-  return { idRelatorio: 'RLT_1', tipoRelatorio: '1', idLocalidadeDestino: '0', ...fields }
+  return umRelatorio({ tipoRelatorio: '1', idLocalidadeDestino: '0', ...fields })
 }
 
 function setSetting(key: string, value: unknown): void {
@@ -358,11 +359,10 @@ describe('getDescricaoCampo', () => {
     appConfig.objTabelas!.DESCRICAO_CAMPOS = structuredClone(DESCRICAO_CAMPOS)
   })
 
-  it.each<[unknown, unknown, unknown, unknown]>([
+  it.each<[unknown, string, unknown, unknown]>([
     // company of the registration, report type, field code, help text
     ['(0012)Selbra', '1', 'txtData', 'Dia'],
     ['(12)Selbra', '1', 'txtData', ''],
-    ['(12)Selbra', 1, 'txtData', 'Tipo 1'],
     ['(12)Selbra (filial)', '1', 'txtValor', 'Valor'],
     ['(12)Selbra', '1', 'TXTVALOR', ''],
     ['(0012)Selbra', '1', 'txtValor', ''],

@@ -23,7 +23,7 @@ import {
   appConfig,
   TranslateText,
 } from '../shell'
-import type { LinhaTabela } from '../sync/types'
+import type { LinhaTabela } from '../sync'
 import type { OpcaoTipoDespesa } from './types'
 
 /** The rows of a downloaded table that are records; none when the table is absent. */

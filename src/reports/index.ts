@@ -1,9 +1,15 @@
 /** What the other subsystems use of the expense-report work. */
 export type {
+  CamposFormulario,
   Despesa,
+  DespesaDoFormulario,
   LinhaRateioLote,
   LinhaRedistribuicao,
   MoedaLancamento,
+  MoedaLancamentoAdiantamento,
+  MoedaLancamentoFatura,
+  MoedaLancamentoSemOrigem,
+  MoedaRelatorio,
   OpcaoTipoDespesa,
   Rateio,
   Relatorio,

@@ -3,6 +3,7 @@ import { adiantamentoNaoEnviado } from '../advances'
 import { setPlatform } from '../platform'
 import { appConfig, pageData, setScreenDriver } from '../shell'
 import { createTestPlatform } from '../testing/platform'
+import { umRelatorio } from '../testing/records'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import { newRelatorio, relatorioNaoEnviado } from './openers'
 import type { Relatorio } from './types'
@@ -22,7 +23,7 @@ describe('the ways into the report screens', () => {
   ] as const)(
     'the unsent %s list holds the state lists themselves and reloads once',
     (_, action, page) => {
-      const report: Relatorio = { idRelatorio: 'RLT_1', despesas: [], moeda: [] }
+      const report: Relatorio = umRelatorio()
       appConfig.novoRelatorio = report
       appConfig.temAdiantamento = '1'
       screen.panelOpen = true
@@ -39,7 +40,7 @@ describe('the ways into the report screens', () => {
 
   it.each([
     ['without a report in edit, the report type choice', undefined, 'NovoRelatorio_Tipo'],
-    ['with one, that report', { idRelatorio: 'RLT_1' }, 'NovoRelatorio_Edicao'],
+    ['with one, that report', umRelatorio(), 'NovoRelatorio_Edicao'],
   ])('"Novo Relatório" opens, %s', async (_, report, page) => {
     appConfig.novoRelatorio = report
     await newRelatorio()

@@ -5,7 +5,7 @@
  * A subsystem that defines back-office actions adds its catalogue to `catalogues` and one row
  * per action to `rows`; the type of `rows` asks for a row for every action of every catalogue.
  */
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { actionOf, handlerForPath } from '../../backoffice-sim/handlers'
 import type { FaultKind, FaultOptions, SimulatorHandle } from '../../backoffice-sim/server'
 import { appConfig } from '../shell'

@@ -4,8 +4,8 @@
  * the insert; "during": go on into the insert) and the size of the record's text in bytes.
  */
 import { setPlatform } from '../platform'
-import { abrirBanco, salvarBD } from '../shell/state/store'
-import { appConfig } from '../shell/state/appConfig'
+import { abrirBanco, gravarEstado } from '../shell/state/store'
+import { defaultAppConfig } from '../shell/state/appConfig'
 import { createTestPlatform } from './platform'
 
 const [directory, mode, size] = process.argv.slice(2)
@@ -26,7 +26,5 @@ setPlatform(
 )
 
 await abrirBanco()
-appConfig.PIN = 'NEW'
-appConfig.gidUsuario = 'x'.repeat(Number(size))
-await salvarBD(() => {}, true)
+await gravarEstado({ ...defaultAppConfig(), PIN: 'NEW', gidUsuario: 'x'.repeat(Number(size)) })
 process.send?.('committed')

@@ -2,7 +2,7 @@
 import { LoadHome, irPrincipal } from './navigation'
 import { carregaTemplates } from './rebuild'
 import { appConfig } from '../state/appConfig'
-import { salvarBD } from '../state/store'
+import { salvarBD } from '../state/salvarBD'
 import { TranslateText } from '../i18n/translation'
 import { alerta, dialogo, hideBusy } from '../ui/screen'
 

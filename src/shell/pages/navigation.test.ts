@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../platform'
 import { createTestPlatform } from '../../testing/platform'
+import { umRelatorio } from '../../testing/records'
 import { recordingScreen, type RecordedScreen } from '../../testing/screen'
 import { Exit, irPrincipal, onBackbutton } from './navigation'
 import { appConfig } from '../state/appConfig'
@@ -36,7 +37,7 @@ describe('the back key', () => {
   })
 
   it('drops the report being created on the origin choice, without saving, and goes back', async () => {
-    appConfig.novoRelatorio = { idRelatorio: 'RLT_1' }
+    appConfig.novoRelatorio = umRelatorio({ idRelatorio: 'RLT_1' })
     screen.page = 'NovoRelatorio_Origem'
     await onBackbutton()
     expect(appConfig.novoRelatorio).toBeUndefined()

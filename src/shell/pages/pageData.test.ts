@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '../../platform'
 import { setPlatform } from '../../platform'
-import type { Relatorio } from '../../reports/types'
-import type { LinhaTabela, Tabelas } from '../../sync/types'
+import type { Relatorio } from '../../reports'
+import type { LinhaTabela, Tabelas } from '../../sync'
 import { createTestPlatform } from '../../testing/platform'
+import { umAdiantamento, umaDespesa, umRelatorio } from '../../testing/records'
 import { resetClock, setClock } from '../lib/clock'
 import { getConfig } from '../state/lookups'
 import type { PageName } from './definePage'
@@ -45,7 +46,7 @@ function configured(tabelas: Tabelas = {}, record: AppConfig = {}): void {
 
 /** A report in edit of type "VX1" in currency 1 with two expenses. */
 function reportInEdit(fields: Partial<Relatorio> = {}): Relatorio {
-  return {
+  return umRelatorio({
     idRelatorio: 'RLT_1',
     tipoRelatorio: 'VX1',
     relatorioStatus: 'Pendente',
@@ -54,13 +55,13 @@ function reportInEdit(fields: Partial<Relatorio> = {}): Relatorio {
     adiantamentoOrigemValor: '0,00',
     adiantamentoOrigemMoedaSimbolo: 'R$',
     idLocalidadeDestino: '0',
-    moeda: [{ Codigo: '1' }],
+    moeda: [{ Codigo: '1', Descricao: 'Real' }],
     despesas: [
-      { despesa_Numero: 'DSP_1', despesa_Valor: '1.000,50' },
-      { despesa_Numero: 'DSP_2', despesa_Valor: '20,00' },
+      umaDespesa({ despesa_Numero: 'DSP_1', despesa_Valor: '1.000,50' }),
+      umaDespesa({ despesa_Numero: 'DSP_2', despesa_Valor: '20,00' }),
     ],
     ...fields,
-  }
+  })
 }
 
 /** An expense-type rule valid on `TODAY`. */
@@ -147,7 +148,7 @@ describe('writing page data', () => {
     const record = pageData.NovoRelatorio_Replicar
     const seen: string[] = []
     const stop = onPageDataChange((page, key) => seen.push(`${page}.${key}`))
-    setPageData('NovoRelatorio_Replicar', 'despesa', { despesa_Numero: 'DSP_9' })
+    setPageData('NovoRelatorio_Replicar', 'despesa', umaDespesa({ despesa_Numero: 'DSP_9' }))
     setPageData('NovoRelatorio_Replicar', 'despesa', undefined)
     stop()
     setPageData('home', 'showTextButton', '1')
@@ -160,12 +161,15 @@ describe('writing page data', () => {
 describe('carregaTemplates: lists by reference and copies', () => {
   it('holds the unsent lists themselves and gives the send screen copies', async () => {
     const relatorios: Relatorio[] = [
-      { idRelatorio: 'RLT_A', relatorioStatus: 'Pendente' },
-      { idRelatorio: 'RLT_B', relatorioStatus: 'Pendente' },
+      umRelatorio({ idRelatorio: 'RLT_A', relatorioStatus: 'Pendente' }),
+      umRelatorio({ idRelatorio: 'RLT_B', relatorioStatus: 'Pendente' }),
     ]
     configured(
       {},
-      { objDespesas: relatorios, objAdiantamentos: [{ solicitacaoAdiantamento_Numero: 'ADT_1' }] },
+      {
+        objDespesas: relatorios,
+        objAdiantamentos: [umAdiantamento({ solicitacaoAdiantamento_Numero: 'ADT_1' })],
+      },
     )
     await carregaTemplates()
 
@@ -192,7 +196,11 @@ describe('carregaTemplates: lists by reference and copies', () => {
   ])('offers for sending only the reports with status %j', async (statuses, expected) => {
     configured(
       {},
-      { objDespesas: statuses.map((s, i) => ({ idRelatorio: `R${i}`, relatorioStatus: s })) },
+      {
+        objDespesas: statuses.map((s, i) =>
+          umRelatorio({ idRelatorio: `R${i}`, relatorioStatus: s }),
+        ),
+      },
     )
     await carregaTemplates()
     expect(pageData.Sincronizacao.listaRelatorios?.map((r) => r.idRelatorio)).toEqual(expected)
@@ -324,10 +332,12 @@ describe('carregaTemplates: counters', () => {
       configured(
         {},
         {
-          objAdiantamentos: Array.from({ length: adts }, (_, i) => ({
-            solicitacaoAdiantamento_Numero: `ADT_${i}`,
-          })),
-          objDespesas: Array.from({ length: rlts }, (_, i) => ({ idRelatorio: `RLT_${i}` })),
+          objAdiantamentos: Array.from({ length: adts }, (_, i) =>
+            umAdiantamento({ solicitacaoAdiantamento_Numero: `ADT_${i}` }),
+          ),
+          objDespesas: Array.from({ length: rlts }, (_, i) =>
+            umRelatorio({ idRelatorio: `RLT_${i}` }),
+          ),
           novoRelatorio: emEdicao ? reportInEdit() : undefined,
         },
       )
@@ -579,11 +589,11 @@ describe('carregaTemplates: placeholder labels', () => {
     configured(
       { CONFIGURACAO: [setting('habilita-numero-lei-mobile', '1'), setting('moeda-base', '1')] },
       {
-        adiantamentoAlterar: {
+        adiantamentoAlterar: umAdiantamento({
           solicitacaoAdiantamento_Numero: 'ADT_1',
           solicitacaoAdiantamento_Projeto_Descricao: 'Projeto X',
           solicitacaoAdiantamento_MotivoDescricao: 'Congresso',
-        },
+        }),
       },
     )
     await carregaTemplates()

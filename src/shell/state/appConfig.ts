@@ -6,15 +6,15 @@
  * text "1" stays a text and the number 0 a number, and comparisons elsewhere rely on it. A
  * member without a value is absent (`undefined`) and is left out of the stored text.
  */
-import type { Adiantamento } from '../../advances/types'
-import type { AnexoDespesa, Documento } from '../../attachments/types'
+import type { Adiantamento } from '../../advances'
+import type { AnexoDespesa, Documento } from '../../attachments'
 import type {
   LinhaRateioLote,
   LinhaRedistribuicao,
   MoedaLancamento,
   Relatorio,
-} from '../../reports/types'
-import type { RegistroDispositivo, Tabelas } from '../../sync/types'
+} from '../../reports'
+import type { RegistroDispositivo, Tabelas } from '../../sync'
 
 import { registerModuleReset } from './moduleState'
 

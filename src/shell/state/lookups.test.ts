@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Platform } from '../../platform'
 import { setPlatform } from '../../platform'
-import type { Tabelas } from '../../sync/types'
+import type { Tabelas } from '../../sync'
 import {
   getCasasDecimaisMoeda,
   getConfig,

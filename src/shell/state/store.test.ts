@@ -2,24 +2,24 @@ import { fork } from 'node:child_process'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setPlatform } from '../../platform'
+import { setPlatform, type SqlStatement } from '../../platform'
 import { createTestPlatform, tempFolder } from '../../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../../testing/screen'
-import { appConfig, defaultAppConfig, replaceAppConfig } from './appConfig'
+import { appConfig, defaultAppConfig, replaceAppConfig, type AppConfig } from './appConfig'
 import {
   abrirBanco,
-  alertarErro,
   dbVexo,
   fecharBanco,
+  gravarEstado,
   lerEstadoGravado,
-  salvarBD,
   StoreError,
-  type SaveOutcome,
 } from './store'
 import { setScreenDriver } from '../ui/screen'
 
 let folder: string
 let screen: RecordedScreen
+
+const withPin = (PIN: string): AppConfig => ({ ...defaultAppConfig(), PIN })
 
 async function storedPins(): Promise<unknown[]> {
   const rows = (await dbVexo?.query('SELECT objConfig FROM VexoTable;')) ?? []
@@ -31,12 +31,25 @@ async function reopen(): Promise<void> {
   await abrirBanco()
 }
 
+/** Reopens the store on a platform that reports every statement of a transaction. */
+async function reopenRecording(): Promise<SqlStatement[]> {
+  await fecharBanco()
+  const statements: SqlStatement[] = []
+  setPlatform(
+    createTestPlatform(
+      {},
+      { directory: folder, beforeStatement: (_, statement) => statements.push(statement) },
+    ),
+  )
+  await abrirBanco()
+  return statements
+}
+
 beforeEach(async () => {
   folder = tempFolder()
   setPlatform(createTestPlatform({}, { directory: folder }))
   screen = recordingScreen()
   setScreenDriver(screen)
-  replaceAppConfig(defaultAppConfig())
   await abrirBanco()
 })
 
@@ -46,111 +59,86 @@ afterEach(async () => {
 
 describe('saving the state record', () => {
   it('keeps the last of two saves requested back to back, each as it was when requested', async () => {
-    await fecharBanco()
-    const inserted: unknown[] = []
-    setPlatform(
-      createTestPlatform(
-        {},
-        {
-          directory: folder,
-          beforeStatement: (index, statement) => {
-            if (index === 1) inserted.push(JSON.parse(unescape(String(statement.params?.[0]))).PIN)
-          },
-        },
-      ),
-    )
-    await abrirBanco()
-    appConfig.PIN = 'first'
-    const first = salvarBD(() => {}, true)
-    appConfig.PIN = 'second'
-    const second = salvarBD(() => {}, true)
+    const statements = await reopenRecording()
+    const record = withPin('first')
+    const first = gravarEstado(record)
+    record.PIN = 'second'
+    const second = gravarEstado(record)
     expect(await Promise.all([first, second])).toEqual([{ ok: true }, { ok: true }])
+    const inserted = statements
+      .filter((statement) => statement.params)
+      .map((statement) => JSON.parse(unescape(String(statement.params?.[0]))).PIN)
     expect(inserted).toEqual(['first', 'second'])
     await reopen()
     expect(await storedPins()).toEqual(['second'])
   })
 
-  it('lets a continuation save again and wait for that save', async () => {
-    appConfig.PIN = 'outer'
-    const outcome = await salvarBD(async () => {
-      appConfig.PIN = 'inner'
-      expect(await salvarBD(() => {}, true)).toEqual({ ok: true })
-    }, true)
-    expect(outcome).toEqual({ ok: true })
-    expect(await storedPins()).toEqual(['inner'])
+  it('replaces the row with the escaped text, bound to the insert, in one transaction', async () => {
+    const statements = await reopenRecording()
+    expect(await gravarEstado({ PIN: "O'Neil" })).toEqual({ ok: true })
+    expect(await gravarEstado({ PIN: "O'Neil" })).toEqual({ ok: true })
+    const save = [
+      { sql: 'DELETE FROM VexoTable;' },
+      {
+        sql: 'INSERT INTO VexoTable (objConfig) VALUES (?);',
+        params: ['%7B%22PIN%22%3A%22O%27Neil%22%7D'],
+      },
+    ]
+    expect(statements).toEqual([...save, ...save])
+    await reopen()
+    expect(
+      await dbVexo?.query('SELECT objConfig, typeof(objConfig) AS kind FROM VexoTable;'),
+    ).toEqual([{ objConfig: '%7B%22PIN%22%3A%22O%27Neil%22%7D', kind: 'text' }])
   })
+
+  const refuseInserts =
+    "CREATE TRIGGER refuse BEFORE INSERT ON VexoTable BEGIN SELECT RAISE(ABORT, 'disk refused'); END;"
 
   it.each([
-    [true, []],
-    [false, ['show:Aguarde...']],
-    [undefined, ['show:Aguarde...']],
-  ])('with silent %s shows the overlay %j and leaves it as it is', async (silent, shown) => {
-    await salvarBD(() => {}, silent)
-    expect(screen.busyLog).toEqual(shown)
-  })
-
-  it('reports a failing insert to the user and the continuation, and keeps the previous row', async () => {
-    appConfig.PIN = 'previous'
-    await salvarBD(() => {}, true)
-    await dbVexo?.query(
-      "CREATE TRIGGER refuse BEFORE INSERT ON VexoTable BEGIN SELECT RAISE(ABORT, 'disk refused'); END;",
-    )
-
-    appConfig.PIN = 'changed'
-    const outcomes: SaveOutcome[] = []
-    const outcome = await salvarBD((result) => {
-      outcomes.push(result)
-    })
-
-    expect(outcome).toEqual({ ok: false, message: 'disk refused' })
-    expect(outcomes).toEqual([outcome])
-    expect(screen.busy).toBeUndefined()
-    expect(screen.alerts).toHaveLength(1)
-    expect(screen.alerts[0].title).toBe('Ocorreu um erro!')
-    expect(screen.alerts[0].html).toContain('<red><b>disk refused</b></red>!')
-    expect(appConfig.PIN).toBe('changed')
-    await reopen()
-    expect(await storedPins()).toEqual(['previous'])
-  })
-
-  it('treats a record that cannot be written as JSON as a failed save', async () => {
-    appConfig.PIN = 'previous'
-    await salvarBD(() => {}, true)
-    const cyclic: Record<string, unknown> = {}
-    cyclic.self = cyclic
-    appConfig.objConfig = cyclic
-
-    const continued: SaveOutcome[] = []
-    const outcome = await salvarBD((result) => {
-      continued.push(result)
-    })
-
-    expect(outcome.ok).toBe(false)
-    expect(continued).toEqual([outcome])
-    expect(screen.alerts).toHaveLength(1)
-    expect(screen.busy).toBeUndefined()
-    expect(await storedPins()).toEqual(['previous'])
-  })
-
-  it('escapes a database message shown as the failure code', async () => {
-    await alertarErro('<img src=x onerror=alert(1)>')
-    expect(screen.alerts[0].html).toContain('&lt;img src=x onerror=alert(1)&gt;')
-    expect(screen.alerts[0].html).not.toContain('<img')
-  })
+    [
+      'the insert fails',
+      async () => {
+        await dbVexo?.query(refuseInserts)
+        return withPin('changed')
+      },
+      'disk refused',
+    ],
+    [
+      'the record cannot be written as JSON',
+      () => {
+        const cyclic: Record<string, unknown> = {}
+        cyclic.self = cyclic
+        return Promise.resolve({ ...withPin('changed'), objConfig: cyclic })
+      },
+      expect.stringContaining('circular'),
+    ],
+  ])(
+    'when %s, resolves with the failure, shows nothing and keeps the previous row',
+    async (_, arrange, message) => {
+      await gravarEstado(withPin('previous'))
+      const changed = await arrange()
+      expect(await gravarEstado(changed)).toEqual({ ok: false, message })
+      expect(screen.alerts).toEqual([])
+      expect(screen.busyLog).toEqual([])
+      await reopen()
+      expect(await storedPins()).toEqual(['previous'])
+    },
+  )
 })
 
 describe('loading the stored record', () => {
   it('gives nothing for an empty store, and the saved record afterwards', async () => {
     expect(await lerEstadoGravado()).toBeUndefined()
-    appConfig.PIN = '7'
-    await salvarBD(() => {}, true)
+    const record = withPin('7')
+    await gravarEstado(record)
     await reopen()
-    expect(await lerEstadoGravado()).toEqual(JSON.parse(JSON.stringify(appConfig)))
+    expect(await lerEstadoGravado()).toEqual(JSON.parse(JSON.stringify(record)))
   })
 
   it('leaves a member the stored text lacks absent after the load replaces the record', async () => {
+    replaceAppConfig(defaultAppConfig())
     delete appConfig.objMoedaLcto
-    await salvarBD(() => {}, true)
+    await gravarEstado(appConfig)
     replaceAppConfig(defaultAppConfig())
     replaceAppConfig((await lerEstadoGravado()) ?? {})
     expect('objMoedaLcto' in appConfig).toBe(false)
@@ -169,7 +157,11 @@ describe('loading the stored record', () => {
   it('reports a store that cannot be opened, with the reason', async () => {
     await fecharBanco()
     setPlatform(createTestPlatform({}, { directory: join(folder, 'Vexo.db', 'nested') }))
-    await salvarBD(() => {}, true) // no store: a failed save, not a crash
+    // No store: a failed save, not a crash.
+    expect(await gravarEstado(withPin('1'))).toEqual({
+      ok: false,
+      message: 'O banco de dados não está aberto.',
+    })
     const failure = await abrirBanco().catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(StoreError)
     expect((failure as StoreError).step).toBe('open')
@@ -214,8 +206,7 @@ describe('a save cut short by the process being killed', () => {
     ['between the delete and the insert', 'between' as const, 10],
     ['during the insert of a large record', 'during' as const, 48 * 1024 * 1024],
   ])('%s leaves the previous row intact', async (_, mode, size) => {
-    appConfig.PIN = 'previous'
-    await salvarBD(() => {}, true)
+    await gravarEstado(withPin('previous'))
     await fecharBanco()
 
     await killMidSave(mode, size)

@@ -4,15 +4,12 @@
  *
  * A save builds the stored text at the moment it is requested and then, in one transaction,
  * deletes the row and inserts the new one, so a save that fails or is cut short leaves the
- * previous row. Saves run strictly in the order requested.
+ * previous row. Saves run strictly in the order requested. Nothing here touches the screen:
+ * `salvarBD` adds the overlay, the failure dialog and the page-data rebuild on top.
  */
 import { platform, SqlError, type SqlDatabase, type SqlStatement } from '../../platform'
-import { carregaTemplates } from '../pages/rebuild'
-import { appConfig, type AppConfig } from './appConfig'
+import type { AppConfig } from './appConfig'
 import { fromStoredForm, StoredFormError, toStoredForm } from './storedForm'
-import { TranslateText } from '../i18n/translation'
-import { codeMarkup } from '../ui/html'
-import { alerta, hideBusy, showBusy } from '../ui/screen'
 
 export const DATABASE_NAME = 'Vexo.db'
 export const SQL_CREATE_TABLE = 'CREATE TABLE IF NOT EXISTS VexoTable (objConfig);'
@@ -93,9 +90,6 @@ export async function lerEstadoGravado(): Promise<AppConfig | undefined> {
 /** How a save ended. */
 export type SaveOutcome = { ok: true } | { ok: false; message: string }
 
-/** What runs after a save; it receives the outcome. */
-export type SaveContinuation = (outcome: SaveOutcome) => void | Promise<void>
-
 /** The chain that keeps the saves' transactions in the order requested. */
 let saveQueue: Promise<unknown> = Promise.resolve()
 
@@ -118,31 +112,21 @@ export async function executaQuery(
   if (continuation) await continuation(failure)
 }
 
-/** The default continuation of a save: rebuilds the page data. */
-export async function finalizarSalvaBD(): Promise<void> {
-  await carregaTemplates()
-}
-
 /**
- * Saves the whole state record as it is at this moment.
- *
- * Unless silent, shows the busy overlay with "Aguarde..." and leaves it shown: the caller or
- * the continuation hides it. When the save fails (the stored form cannot be built, or the
- * transaction fails and is rolled back), the user is told the data could not be saved, the
- * overlay is hidden, and the continuation receives the failure; the record in memory keeps
- * the change, so the next save stores it. The continuation (by default `finalizarSalvaBD`)
- * runs after either outcome. The returned promise settles after the continuation.
+ * Saves the given state record as it is at this moment: its stored text is built now, and the
+ * transaction (DELETE, then INSERT with the text as a bound value) runs after every save
+ * requested before it. Resolves with the outcome, a failure when the stored text cannot be
+ * built or the transaction fails and is rolled back; it never rejects and shows nothing.
  */
-export function salvarBD(continuation?: SaveContinuation, silent?: boolean): Promise<SaveOutcome> {
-  if (silent !== true) showBusy(TranslateText('Aguarde...'))
+export function gravarEstado(record: AppConfig): Promise<SaveOutcome> {
   let stored: string | undefined
   let buildError: unknown
   try {
-    stored = toStoredForm(appConfig)
+    stored = toStoredForm(record)
   } catch (error) {
     buildError = error
   }
-  // Only the transactions wait for each other: a continuation may itself ask for a save.
+  // Only the transactions wait for each other: what runs after a save may itself ask for one.
   const written = saveQueue.then(async (): Promise<SaveOutcome> => {
     if (stored === undefined) return { ok: false, message: messageOf(buildError) }
     let outcome: SaveOutcome = { ok: true }
@@ -152,41 +136,7 @@ export function salvarBD(continuation?: SaveContinuation, silent?: boolean): Pro
     return outcome
   })
   saveQueue = written
-  return written.then(async (outcome) => {
-    if (!outcome.ok) {
-      console.error('The state record could not be saved:', outcome.message)
-      hideBusy()
-      void avisarFalhaGravacao(outcome.message)
-    }
-    try {
-      await (continuation ?? finalizarSalvaBD)(outcome)
-    } catch (error) {
-      console.error('A save continuation failed:', error)
-    }
-    return outcome
-  })
-}
-
-/** Tells the user that the data could not be saved, with the database's message. */
-function avisarFalhaGravacao(message: string): Promise<void> {
-  return alerta(
-    TranslateText(
-      'Não foi possível gravar os dados no aparelho. Tente novamente; persistindo o erro contate o suporte técnico com o código',
-    ),
-    TranslateText('Ocorreu um erro!'),
-    codeMarkup(message),
-  )
-}
-
-/** The general error message, with the given message as its code. */
-export function alertarErro(message: string): Promise<void> {
-  return alerta(
-    TranslateText(
-      'Ocorreu um erro durante o processo, tente novamente mais tarde. Persistindo o erro contate o suporte técnico com o código',
-    ),
-    TranslateText('Ocorreu um erro!'),
-    codeMarkup(TranslateText(message)),
-  )
+  return written
 }
 
 /**
