@@ -22,6 +22,7 @@ import {
   onCellular,
   openFresh,
   paths,
+  qrPicture,
   scanPicture,
   sentence,
   storedState,
@@ -240,6 +241,36 @@ test.describe('in pt-BR', () => {
       '800,00',
       '150.000',
     ])
+  })
+
+  test('a picture without a QR code says so once and lets the user choose another', async ({
+    page,
+    sim,
+  }) => {
+    await openFresh(page)
+    await current(page, 'Configurar').locator('.btn-ler-qrcode').click()
+    await page.locator('.vexo-scanner').waitFor()
+    // A plain white picture: nothing to read.
+    const blank = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAAAAACPAi4CAAAAKUlEQVR4nO3MQREAAAwCIPuX1hD77SAA6VEEAoFAIBAIBAKBQCAQfA8Gpwvw4pr3blgAAAAASUVORK5CYII=',
+      'base64',
+    )
+    await page
+      .locator('.vexo-scanner-file')
+      .setInputFiles({ name: 'branco.png', mimeType: 'image/png', buffer: blank })
+    await expect(page.locator('.vexo-scanner-status')).toHaveText(
+      'Nenhum QR Code foi encontrado nesta imagem. Escolha outra imagem.',
+    )
+    await expect(page.getByText('Coloque o QRCode dentro da área de escaneamento')).toHaveCount(1)
+    expect(paths(sim)).toEqual([])
+
+    await page.locator('.vexo-scanner-file').setInputFiles({
+      name: 'qrcode.png',
+      mimeType: 'image/png',
+      buffer: await qrPicture(configurationCode(sim)),
+    })
+    await expect(page.locator('.vexo-scanner')).toHaveCount(0)
+    await expect(current(page, 'home')).toBeVisible()
   })
 
   test('a code written with single quotes registers like its double-quoted form', async ({

@@ -142,6 +142,8 @@ interface RefreshFailure {
   text: string
   code?: string
   timeout?: boolean
+  /** The dialog shows exactly `text`, nothing added. */
+  exact?: boolean
 }
 
 for (const row of [
@@ -185,6 +187,7 @@ for (const row of [
     title: 'Erro',
     text: 'Erro interno ao atualizar tabelas. S007',
     code: 'S007',
+    exact: true,
   },
 ] satisfies RefreshFailure[]) {
   test(`start-up refresh: ${row.name}, then login opens from the stored state`, async ({
@@ -203,7 +206,8 @@ for (const row of [
     }
 
     await expect(dialog(page).locator('.dialog-title')).toHaveText(row.title)
-    await expect(dialog(page).locator('.dialog-text')).toContainText(row.text)
+    if (row.exact) await expect(dialog(page).locator('.dialog-text')).toHaveText(row.text)
+    else await expect(dialog(page).locator('.dialog-text')).toContainText(row.text)
     if (row.code) await expect(dialog(page).locator('.dialog-text b')).toHaveText(row.code)
     else await expect(dialog(page).locator('.dialog-text b, .dialog-text i')).toHaveCount(0)
     await expect(current(page, 'login')).toHaveCount(0)

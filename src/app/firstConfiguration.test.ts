@@ -5,7 +5,6 @@ import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice
 import { setPlatform } from '../platform'
 import { webHttp } from '../platform/web/http'
 import {
-  initPageData,
   setPageData,
   appConfig,
   defaultAppConfig,
@@ -17,7 +16,7 @@ import {
 } from '../shell'
 import { createTestPlatform, tempFolder } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from '../sync'
+import { setRequestTimeouts } from '../sync'
 import { configurarDispositivo, INITIAL_PIN } from './firstConfiguration'
 
 let sim: SimulatorHandle
@@ -48,7 +47,6 @@ beforeEach(async () => {
   screen = recordingScreen()
   setScreenDriver(screen)
   replaceAppConfig({ ...defaultAppConfig(), deviceID: 'uuid-test-SERIAL1' })
-  initPageData()
   setPageData('Configurar', 'IDIOMA', 'pt-BR')
   setRequestTimeouts({ standard: 5000 })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -56,7 +54,6 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
-  resetRequestTimeouts()
   vi.restoreAllMocks()
   await fecharBanco()
 })

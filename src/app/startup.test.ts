@@ -3,7 +3,6 @@ import { setPlatform, type Platform } from '../platform'
 import { createTestPlatform, tempFolder } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import {
-  initPageData,
   pageData,
   appConfig,
   defaultAppConfig,
@@ -31,7 +30,6 @@ async function stored(record: AppConfig): Promise<void> {
   replaceAppConfig(record)
   await salvarBD(() => {}, true)
   await fecharBanco()
-  replaceAppConfig(defaultAppConfig())
 }
 
 const configured = (extra: Partial<AppConfig> = {}): AppConfig => ({
@@ -54,8 +52,6 @@ beforeEach(() => {
   setPlatform(platformWith())
   screen = recordingScreen()
   setScreenDriver(screen)
-  replaceAppConfig(defaultAppConfig())
-  initPageData()
   warnings = []
   vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args))
   vi.spyOn(console, 'error').mockImplementation(() => {})

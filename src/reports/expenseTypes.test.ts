@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { resetClock, setClock, appConfig } from '../shell'
+import { setClock, appConfig } from '../shell'
 import type { LinhaTabela, Tabelas } from '../sync'
 import { umRelatorio } from '../testing/records'
 import {
@@ -109,7 +109,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetClock()
   delete appConfig.objTabelas
   delete appConfig.localidadePadrao
   delete appConfig.novoRelatorio

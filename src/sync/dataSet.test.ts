@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_GID, type SimulatorHandle } from '../../backoffice-sim/server'
 import { webHttp } from '../platform/web/http'
 import {
-  resetClock,
   setClock,
   pageData,
   setPageData,
@@ -44,10 +43,6 @@ let screen: RecordedScreen
 beforeEach(() => {
   ;({ sim, screen } = backOffice)
   setClock(new Date(2026, 2, 5, 10, 0))
-})
-
-afterEach(() => {
-  resetClock()
 })
 
 const MOEDAS = [
@@ -501,9 +496,10 @@ describe('the refresh', () => {
       'A data DATADESPESA da linha 1 da tabela RELATORIOSCONSULTA não é um texto: 20260212.',
     ],
   ])(
-    '%s fails with S007 and what failed, leaving the previous data set',
+    '%s shows S007 alone, logs what failed and leaves the previous data set',
     async (_case, arm, reason) => {
       const before = await previouslyInstalled()
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
       arm()
       const continuation = vi.fn()
       const alFalhar = vi.fn()
@@ -512,8 +508,9 @@ describe('the refresh', () => {
 
       expect(outcome).toMatchObject({ kind: 'installFailed', message: reason })
       expect(screen.alerts).toEqual([
-        { html: `Erro interno ao atualizar tabelas. <b>S007</b><br>${reason}`, title: 'Erro' },
+        { html: 'Erro interno ao atualizar tabelas. <b>S007</b>', title: 'Erro' },
       ])
+      expect(logged).toHaveBeenCalledWith('The refreshed data set could not be installed:', reason)
       expect(continuation).not.toHaveBeenCalled()
       expect(alFalhar).toHaveBeenCalledTimes(1)
       expect(appConfig.objTabelas).toBe(before)

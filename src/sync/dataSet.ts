@@ -414,7 +414,8 @@ function delay(ms: number): Promise<void> {
  * Failures hide the busy overlay at once: a transport failure shows the ". Tente" sentence with
  * S002 or S001, a handled error the back office's message, a refusal the sentence with S003,
  * and an answer lacking required lists names them. A data set that then fails to install shows
- * S007 and what failed (the overlay goes 200 ms later, as after an installation). In every case
+ * S007, and what failed goes to the console (the overlay goes 200 ms later, as after an
+ * installation). In every case
  * the data set and counters stay as they were, in memory and in the store.
  */
 export async function resincronizarTabelas(
@@ -452,10 +453,12 @@ async function refresh(continuation?: () => void | Promise<void>): Promise<Refre
   const installed = reatualizarTabelas(outcome.data, continuation)
   setTimeout(hideBusy, REFRESH_BUSY_DELAY_MS)
   if (!installed.ok) {
+    // The message is the system's own text; what failed goes to the console.
+    console.error('The refreshed data set could not be installed:', installed.message)
     const closed = alerta(
       'Erro interno ao atualizar tabelas. ',
       'Erro',
-      markup('<b>' + INSTALL_FAILURE_CODE + '</b>' + lineBreak(installed.message).html),
+      markup('<b>' + INSTALL_FAILURE_CODE + '</b>'),
     )
     return { kind: 'installFailed', message: installed.message, closed }
   }

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { appConfig, defaultAppConfig, replaceAppConfig } from '../shell'
+import { describe, expect, it } from 'vitest'
+import { appConfig } from '../shell'
 import {
   failureSentence,
   refusalSentence,
@@ -11,10 +11,6 @@ import {
   type SentenceForm,
 } from './failureWording'
 import type { TransportFailureKind } from './transport'
-
-beforeEach(() => {
-  replaceAppConfig(defaultAppConfig())
-})
 
 const TAIL = 'Tente novamente mais tarde. Persistindo o erro contate o suporte técnico com o código'
 const SYNC = `Não foi possível sincronizar dados com a aplicação Vexo WEB.${TAIL}`

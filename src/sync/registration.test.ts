@@ -3,7 +3,6 @@ import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice
 import { setPlatform, type ConnectionKind, type ScanResult } from '../platform'
 import { webHttp } from '../platform/web/http'
 import {
-  initPageData,
   setPageData,
   appConfig,
   defaultAppConfig,
@@ -12,7 +11,7 @@ import {
 } from '../shell'
 import { createTestPlatform } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from './transport'
+import { setRequestTimeouts } from './transport'
 import {
   CELLULAR_WARNING,
   NO_CONNECTION_WARNING,
@@ -40,6 +39,12 @@ function usePlatform(): void {
       http: webHttp(),
       network: { connection: () => connection },
       scanner: { scan: () => scan() },
+      systemAlert: {
+        alert: (message) => {
+          systemAlerts.push(message)
+          return Promise.resolve()
+        },
+      },
       device: {
         platform: () => 'Android',
         uuid: () => 'uuid-7',
@@ -50,21 +55,22 @@ function usePlatform(): void {
   )
 }
 
+let systemAlerts: string[]
+
 beforeEach(() => {
   sim.reset()
+  systemAlerts = []
   connection = 'wifi'
   usePlatform()
   screen = recordingScreen()
   setScreenDriver(screen)
   replaceAppConfig({ ...defaultAppConfig(), deviceID: 'uuid-7-SER7' })
-  initPageData()
   setPageData('Configurar', 'IDIOMA', 'pt-BR')
   setRequestTimeouts({ standard: 5000 })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  resetRequestTimeouts()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -129,7 +135,9 @@ describe('registration from the configuration code', () => {
     arrange()
     await scanQRCode()
     expect(sim.requests).toEqual([])
-    expect(screen.alerts.map((a) => a.html)).toEqual(alert ? [alert] : [])
+    // A scanner failure is a device-level failure: the system's own alert, not a dialog.
+    expect(systemAlerts).toEqual(alert ? [alert] : [])
+    expect(screen.alerts).toEqual([])
     expect(appConfig.enderecoAcessoWEB).toBeUndefined()
     expect(appConfig.objConfig).toBeUndefined()
   })

@@ -108,14 +108,13 @@ function messageOf(error: unknown): string {
 export async function scanQRCode(): Promise<ScanOutcome> {
   let text: string
   try {
-    const scanner = platform().scanner
-    if (!scanner) throw new Error('Este aparelho não tem leitor de códigos.')
-    const result = await scanner.scan({ prompt: TranslateText(SCAN_PROMPT) })
+    const result = await platform().scanner.scan({ prompt: TranslateText(SCAN_PROMPT) })
     if (result.cancelled) return { kind: 'cancelled' }
     text = result.text
   } catch (error) {
     const message = messageOf(error)
-    void alerta('erro scan:' + message)
+    // A device-level failure: the system's own alert box, untitled and untranslated.
+    void platform().systemAlert.alert('erro scan:' + message)
     return { kind: 'scannerFailure', message }
   }
   let qr: unknown

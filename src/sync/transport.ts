@@ -7,7 +7,7 @@
  * Nothing here shows anything or translates: callers get a typed result, never an exception.
  */
 import { HttpFailure, platform, type FormFields, type HttpResponse } from '../platform'
-import { appConfig } from '../shell'
+import { registerModuleReset, appConfig } from '../shell'
 
 // Addresses
 
@@ -92,6 +92,8 @@ export function setRequestTimeouts(changes: Partial<RequestTimeouts>): void {
 export function resetRequestTimeouts(): void {
   timeouts = { ...DEFAULT_REQUEST_TIMEOUTS }
 }
+
+registerModuleReset('request time-outs', resetRequestTimeouts)
 
 /** The time-out in force for that name. */
 export function requestTimeout(name: TimeoutName): number {

@@ -12,5 +12,6 @@ setPlatform(createTestPlatform())
 installApp()
 
 beforeEach(() => {
+  setPlatform(createTestPlatform())
   resetModuleState()
 })

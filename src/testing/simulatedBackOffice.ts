@@ -7,11 +7,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { DEMO_GID, startSimulator, type SimulatorHandle } from '../../backoffice-sim/server'
 import { setPlatform, type HttpPort } from '../platform'
 import { webHttp } from '../platform/web/http'
-import { initPageData, setPageData } from '../shell/pages/pageData'
+import { setPageData } from '../shell/pages/pageData'
 import { defaultAppConfig, replaceAppConfig, type AppConfig } from '../shell/state/appConfig'
 import { abrirBanco, fecharBanco } from '../shell/state/store'
 import { setScreenDriver } from '../shell/ui/screen'
-import { resetRequestTimeouts, setRequestTimeouts } from '../sync/transport'
+import { setRequestTimeouts } from '../sync/transport'
 import { createTestPlatform, tempFolder } from './platform'
 import { recordingScreen, type RecordedScreen } from './screen'
 
@@ -70,7 +70,6 @@ export function useSimulatedBackOffice(
       ...options.state?.(sim),
     })
     sim.devices.register(DEMO_GID, TEST_DEVICE, 'Pixel Teste')
-    initPageData()
     setPageData('Configurar', 'IDIOMA', 'pt-BR')
     setRequestTimeouts(options.timeouts ?? { standard: 5000 })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -79,7 +78,6 @@ export function useSimulatedBackOffice(
 
   afterEach(async () => {
     vi.useRealTimers()
-    resetRequestTimeouts()
     vi.restoreAllMocks()
     await fecharBanco()
   })

@@ -60,16 +60,19 @@ const TEXTS = {
     picture: 'Escolher imagem',
     cancel: 'Cancelar',
     noCamera: 'Câmera indisponível: escolha uma imagem com o QR Code.',
+    noCode: 'Nenhum QR Code foi encontrado nesta imagem. Escolha outra imagem.',
   },
   es: {
     picture: 'Elegir imagen',
     cancel: 'Cancelar',
     noCamera: 'Cámara no disponible: elija una imagen con el código QR.',
+    noCode: 'No se encontró ningún código QR en esta imagen. Elija otra imagen.',
   },
   en: {
     picture: 'Choose picture',
     cancel: 'Cancel',
     noCamera: 'No camera available: choose a picture of the QR code.',
+    noCode: 'No QR code was found in this picture. Choose another picture.',
   },
 }
 
@@ -119,13 +122,15 @@ export function webScanner(): ScannerPort {
         input.addEventListener('change', () => {
           const file = input.files?.[0]
           if (!file) return
+          // The prompt stays on show above; the status line says what happened to the picture.
           decodeFile(file, canvas).then(
             (text) => {
               if (text !== undefined) found(text)
-              else status.textContent = prompt
+              else status.textContent = texts.noCode
             },
-            () => {
-              status.textContent = prompt
+            (error: unknown) => {
+              console.warn('The chosen picture could not be read:', error)
+              status.textContent = texts.noCode
             },
           )
           input.value = ''

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../platform'
-import { initPageData, setPageData } from '../pages/pageData'
+import { setPageData } from '../pages/pageData'
 import { setScreenDriver } from '../ui/screen'
 import { createTestPlatform } from '../../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../../testing/screen'
@@ -12,7 +12,6 @@ beforeEach(() => {
   setPlatform(createTestPlatform())
   screen = recordingScreen()
   setScreenDriver(screen)
-  initPageData()
   vi.useFakeTimers()
 })
 

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
-import { now, resetClock, setClock } from './clock'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { now, setClock } from './clock'
 import {
   ConvertToDateString,
   formataData,
@@ -12,10 +12,6 @@ import {
 
 // A time zone west of Greenwich: late evening here is already tomorrow in universal time.
 vi.stubEnv('TZ', 'America/Sao_Paulo')
-
-afterEach(() => {
-  resetClock()
-})
 
 afterAll(() => {
   vi.unstubAllEnvs()

@@ -5,7 +5,7 @@ import type { Relatorio } from '../../reports'
 import type { LinhaTabela, Tabelas } from '../../sync'
 import { createTestPlatform } from '../../testing/platform'
 import { umAdiantamento, umaDespesa, umRelatorio } from '../../testing/records'
-import { resetClock, setClock } from '../lib/clock'
+import { setClock } from '../lib/clock'
 import { getConfig } from '../state/lookups'
 import type { PageName } from './definePage'
 import { initPageData, onPageDataChange, pageData, setPageData } from './pageData'
@@ -81,12 +81,9 @@ function rule(CODIGO: number, DESCRICAO: string, MOEDA: number): LinhaTabela {
 beforeEach(() => {
   setClock(TODAY)
   usePlatform()
-  initPageData()
-  replaceAppConfig(defaultAppConfig())
 })
 
 afterEach(() => {
-  resetClock()
   vi.restoreAllMocks()
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { computed, effectScope, type EffectScope } from 'vue'
 import { setPlatform } from '../../platform'
 import { createTestPlatform } from '../../testing/platform'
-import { initPageData, pageData, setPageData } from '../pages/pageData'
+import { pageData, setPageData } from '../pages/pageData'
 import { usePageData } from './usePageData'
 
 describe('usePageData', () => {
@@ -10,7 +10,6 @@ describe('usePageData', () => {
 
   beforeEach(() => {
     setPlatform(createTestPlatform())
-    initPageData()
     scope = effectScope()
   })
 
