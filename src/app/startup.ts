@@ -21,9 +21,10 @@ import {
   salvarBD,
   TranslateText,
   abrirPagina,
-  hideBusy,
   mostrarBotaoPainel,
   showBusy,
+  messageOf,
+  hideBusyAfter,
 } from '../shell'
 
 const PERMISSION_WARNINGS: Record<AndroidPermission, string> = {
@@ -64,7 +65,7 @@ export async function criarDatabase(): Promise<void> {
   try {
     await abrirBanco()
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error)
+    const reason = messageOf(error)
     console.error('The local store could not be opened:', reason)
     hideSplashAndBusyLater()
     await alertarErro(reason)
@@ -84,7 +85,7 @@ export async function levantaParametrosConfiguracaoGO(): Promise<void> {
   try {
     stored = await lerEstadoGravado()
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error)
+    const reason = messageOf(error)
     if (error instanceof StoreError && error.step === 'parse') {
       await guardarTextoIlegivel().catch((keep: unknown) =>
         console.error('The unreadable stored state could not be kept aside:', keep),
@@ -135,7 +136,7 @@ export async function syncAutomatic(): Promise<void> {
     async () => {
       await salvarBD(() => {}, true)
       await carregaTemplates()
-      setTimeout(hideBusy, 2000)
+      hideBusyAfter(2000)
       if (appConfig.disabledLogin !== '1') {
         setTimeout(() => platform().splash.hide(), 2000)
         abrirPagina('login')
@@ -151,7 +152,7 @@ export async function syncAutomatic(): Promise<void> {
 }
 
 function hideSplashAndBusyLater(): void {
-  setTimeout(hideBusy, 2000)
+  hideBusyAfter(2000)
   setTimeout(() => platform().splash.hide(), 2000)
 }
 

@@ -11,7 +11,6 @@
  */
 import {
   getTableDate,
-  getConfig,
   codesMatch,
   isEmptyCode,
   isIdentical,
@@ -22,6 +21,7 @@ import {
   dynamicSort,
   appConfig,
   TranslateText,
+  getSetting,
 } from '../shell'
 import type { LinhaTabela } from '../sync'
 import type { OpcaoTipoDespesa } from './types'
@@ -45,10 +45,6 @@ function registros(list: unknown): LinhaTabela[] {
 /** The first row of a table whose `CODIGO` matches the code (loose code match). */
 function primeiraLinhaPorCodigo(tabela: string, codigo: unknown): LinhaTabela | undefined {
   return linhas(tabela).find((row) => codesMatch(row.CODIGO, codigo))
-}
-
-function setting(key: string): unknown {
-  return getConfig('CONFIGURACAO', key)
 }
 
 /**
@@ -130,7 +126,7 @@ function localidadeDoRelatorio(tipoRelatorio: unknown): unknown {
   let localidade = semLocalidade(destino) ? appConfig.localidadePadrao : destino
   const tipo = primeiraLinhaPorCodigo('TIPORELATORIO', tipoRelatorio)
   if (tipo && isOne(tipo.FLAG_FATURA_ELETRONICA_MOBILE)) {
-    localidade = setting('localidade-fatura-eletronica')
+    localidade = getSetting('localidade-fatura-eletronica')
   }
   return localidade
 }
@@ -141,7 +137,7 @@ function localidadeDoRelatorio(tipoRelatorio: unknown): unknown {
  * setting means off, and the loose match would otherwise take an empty code or 0 for it.
  */
 function isTipoIncentivo(tipoRelatorio: unknown): boolean {
-  const incentivo = setting('tipo-vexo-incentivo-educacional')
+  const incentivo = getSetting('tipo-vexo-incentivo-educacional')
   return !isEmptyCode(incentivo) && codesMatch(tipoRelatorio, incentivo)
 }
 
@@ -191,7 +187,7 @@ export function levantaTiposDespesa(tipoRelatorio: unknown, moeda: unknown): Opc
  * "1" (the number 1 does not count); a missing report, report type or expense type gives "0".
  */
 export function IsNumeroReserva(codigoTipoDespesa: unknown): '1' | '0' {
-  if (!isTextOne(setting('habilita-numero-reserva-mobile'))) return '0'
+  if (!isTextOne(getSetting('habilita-numero-reserva-mobile'))) return '0'
   const relatorio = appConfig.novoRelatorio
   if (!relatorio) return '0'
   const tipoRelatorio = primeiraLinhaPorCodigo('TIPORELATORIO', relatorio.tipoRelatorio)

@@ -2,21 +2,17 @@
 import {
   appConfig,
   definePageDataStep,
-  getConfig,
   getDescricao,
   isIdentical,
   Ordenar,
   setPageData,
   TranslateText,
+  getSetting,
 } from '../shell'
 import { levantaTiposDespesa } from './expenseTypes'
 import { hasInfoComplementar, headerFlags, incentivoEducacional } from './reportHeader'
 import { levantaTotalRelatorioEdicao } from './reportTotal'
 import type { Despesa, Relatorio } from './types'
-
-function setting(key: string): unknown {
-  return getConfig('CONFIGURACAO', key)
-}
 
 /** The report's expense list; an empty list when it has none. */
 function despesasDo(relatorio: Relatorio | undefined): Despesa[] {
@@ -100,7 +96,11 @@ export const reportEditScreenStep = definePageDataStep('report edit screen', (ct
 
 /** Report edit switches. */
 export const reportEditSwitchesStep = definePageDataStep('report edit switches', (ctx) => {
-  setPageData('NovoRelatorio_Edicao', 'showTextButton', setting('show-text-button-despesas-mobile'))
+  setPageData(
+    'NovoRelatorio_Edicao',
+    'showTextButton',
+    getSetting('show-text-button-despesas-mobile'),
+  )
   setPageData(
     'NovoRelatorio_Edicao',
     'permiteIncluirDespesasFaturaEletronica',
@@ -120,7 +120,7 @@ export const batchAllocationStep = definePageDataStep('batch allocation', (ctx) 
 export const allocationLinesStep = definePageDataStep('allocation lines', (ctx) => {
   for (const page of ['NovoRateio', 'NovoRateio_Lote'] as const) {
     setPageData(page, 'centroscusto', ctx.sorted('CENTROSCUSTORATEIO'))
-    setPageData(page, 'rateioAutoComplete', setting('rateio-auto-complete'))
+    setPageData(page, 'rateioAutoComplete', getSetting('rateio-auto-complete'))
     setPageData(page, 'ordeminterna', ctx.sorted('ORDEMINTERNA'))
     setPageData(page, 'hasRateioOrdemInterna', appConfig.hasRateioOrdemInterna)
     setPageData(page, 'ordemInternaAutoComplete', ctx.ultimas.ordemInternaAutoComplete)

@@ -4,20 +4,16 @@
  */
 import {
   codesMatch,
-  getConfig,
   getConfigField,
   isEmptyCode,
   isIdentical,
   isOne,
   isTextOne,
   linhasDaTabela,
+  getSetting,
 } from '../shell'
 import type { LinhaTabela } from '../sync'
 import type { Relatorio } from './types'
-
-function setting(key: string): unknown {
-  return getConfig('CONFIGURACAO', key)
-}
 
 /** A text that stands for nothing: absent, null or the empty text. */
 function isBlank(value: unknown): boolean {
@@ -49,7 +45,7 @@ export function hasInfoComplementar(relatorio: Relatorio): '1' | '0' {
   const row = isBlank(tipo) ? undefined : firstRowByCode('TIPORELATORIO', tipo)
   const flag = (lower: string, upper: string): boolean =>
     row !== undefined && (isIdentical(row[lower], true) || isIdentical(row[upper], true))
-  const justificativa = setting('desativa-editar-informações-adicionais-Vexo')
+  const justificativa = getSetting('desativa-editar-informações-adicionais-Vexo')
   const offered =
     flag('flag_cidade_mobile', 'FLAG_CIDADE_MOBILE') ||
     flag('flag_periodo_mobile', 'FLAG_PERIODO_MOBILE') ||
@@ -101,9 +97,9 @@ export function headerFlags(relatorio: Relatorio | undefined): HeaderFlags {
 export function incentivoEducacional(
   relatorio: Relatorio | undefined,
 ): 'shown' | 'hidden' | undefined {
-  if (!relatorio || !isTextOne(setting('incentivo-educacional-mobile'))) return undefined
+  if (!relatorio || !isTextOne(getSetting('incentivo-educacional-mobile'))) return undefined
   // An empty incentive type names no report type (the loose match would take 0 for it).
-  const tipoIncentivo = setting('tipo-vexo-incentivo-educacional')
+  const tipoIncentivo = getSetting('tipo-vexo-incentivo-educacional')
   if (isEmptyCode(tipoIncentivo) || !codesMatch(relatorio.tipoRelatorio, tipoIncentivo)) {
     return 'hidden'
   }

@@ -6,7 +6,8 @@
 import { replaceAll, ERRO_NAO_TRATADO, ERRO_TRATADO } from '../shell'
 import { fieldText } from './transport'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Any object, a list included: an answer is looked into whatever its shape. */
+function isObjectValue(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
@@ -45,7 +46,7 @@ export type ListAnswer =
 /** Sorts a decoded list answer into a handled error, a refusal or data. */
 export function classifyListAnswer(decoded: unknown): ListAnswer {
   const interpreted = interpretAnswer(decoded)
-  if (isRecord(interpreted)) {
+  if (isObjectValue(interpreted)) {
     if (isHandledErrorCode(interpreted.status_code)) {
       return { kind: 'handledError', message: fieldText(interpreted.status_mensagem) }
     }
@@ -68,6 +69,6 @@ export function isActionDone(erro: unknown): boolean {
  * the message as text. An answer that is not an object counts as not done, without message.
  */
 export function readActionAnswer(answer: unknown): { done: boolean; message: string } {
-  const record = isRecord(answer) ? answer : {}
+  const record = isObjectValue(answer) ? answer : {}
   return { done: isActionDone(record.Erro), message: fieldText(record.Mensagem) }
 }

@@ -29,6 +29,9 @@ import {
   isEnglish,
   isPortugueseBrazil,
   isSpanish,
+  isRecord,
+  messageOf,
+  hideBusyAfter,
 } from '../shell'
 import { backOfficeActions } from './backOfficeActions'
 import { requestList, type ListOutcome } from './requests'
@@ -94,10 +97,6 @@ export const DISPLAY_FORMATS: readonly DisplayFormat[] = [
 /** Why a data set cannot be installed; the message says what failed, in plain words. */
 class InstallError extends Error {
   override name = 'InstallError'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The rows of a table that the installation works on: a list of records, or it fails. */
@@ -254,7 +253,7 @@ function instalarDataSet(dataSet: unknown, refresh: boolean): InstallResult {
     return { ok: true }
   } catch (error) {
     if (!(error instanceof InstallError)) console.error('Installing the data set failed:', error)
-    return { ok: false, message: error instanceof Error ? error.message : String(error) }
+    return { ok: false, message: messageOf(error) }
   }
 }
 
@@ -451,7 +450,7 @@ async function refresh(continuation?: () => void | Promise<void>): Promise<Refre
 
   await delay(REFRESH_INSTALL_DELAY_MS)
   const installed = reatualizarTabelas(outcome.data, continuation)
-  setTimeout(hideBusy, REFRESH_BUSY_DELAY_MS)
+  hideBusyAfter(REFRESH_BUSY_DELAY_MS)
   if (!installed.ok) {
     // The message is the system's own text; what failed goes to the console.
     console.error('The refreshed data set could not be installed:', installed.message)

@@ -14,7 +14,6 @@ import {
   codeMarkup,
   alerta,
   confirma,
-  hideBusy,
   showBusy,
   idioma,
   isEnglish,
@@ -22,6 +21,9 @@ import {
   isSpanish,
   networkText,
   type NetworkTexts,
+  isRecord,
+  messageOf,
+  hideBusyAfter,
 } from '../shell'
 import { interpretAnswer } from './answers'
 import { backOfficeActions } from './backOfficeActions'
@@ -95,10 +97,6 @@ export type ScanOutcome =
   | { kind: 'notJson' }
   | { kind: 'read'; registration: RegistrationOutcome }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 /**
  * The screen `Configurar`'s button: reads the configuration QR code with the back camera and
  * registers the device with it. Cancelling does nothing; a scanner failure shows "erro scan:"
@@ -140,10 +138,6 @@ function gidText(value: unknown): string | undefined {
   return undefined
 }
 
-function hideBusyLater(): void {
-  setTimeout(hideBusy, REGISTRATION_BUSY_DELAY_MS)
-}
-
 /** The device's model name, sent as `DeviceName`; empty when the platform cannot tell. */
 function deviceName(): string {
   try {
@@ -169,7 +163,7 @@ export async function registrarDevice(scanned: unknown): Promise<RegistrationOut
   showBusy(TranslateText('Aguarde...'))
   if (!isBackOfficeAddress(qr.add)) {
     console.warn('The configuration code has no usable back-office address:', qr.add)
-    hideBusyLater()
+    hideBusyAfter(REGISTRATION_BUSY_DELAY_MS)
     void showFailureSentence(
       transportFailureSentence(backOfficeActions.cadastrarDispositivo.failure, 'other'),
     )
@@ -193,11 +187,11 @@ export async function registrarDevice(scanned: unknown): Promise<RegistrationOut
   }
   if (connection === 'wifi') return doAjaxRegistro(endereco, campos)
   if (connection === 'none') {
-    hideBusyLater()
+    hideBusyAfter(REGISTRATION_BUSY_DELAY_MS)
     void alerta(TranslateText(networkText(NO_CONNECTION_WARNING)), TranslateText('Atenção!'))
     return { kind: 'notSent', reason: 'noConnection' }
   }
-  hideBusyLater()
+  hideBusyAfter(REGISTRATION_BUSY_DELAY_MS)
   const proceed = await confirma(TranslateText(networkText(CELLULAR_WARNING)))
   if (!proceed) return { kind: 'notSent', reason: 'declined' }
   return doAjaxRegistro(endereco, campos)
@@ -214,10 +208,6 @@ function showRefusal(): void {
   for (const message of shown) {
     if (message) void alerta(message.text, message.title, codeMarkup(REFUSAL_CODE))
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
@@ -241,7 +231,7 @@ export async function doAjaxRegistro(
     return failWith('other')
   }
   if (answer.status === 'ERRO') {
-    hideBusyLater()
+    hideBusyAfter(REGISTRATION_BUSY_DELAY_MS)
     showRefusal()
     return { kind: 'refused' }
   }
@@ -251,7 +241,7 @@ export async function doAjaxRegistro(
 }
 
 function failWith(failure: TransportFailureKind): RegistrationOutcome {
-  hideBusyLater()
+  hideBusyAfter(REGISTRATION_BUSY_DELAY_MS)
   void showFailureSentence(
     transportFailureSentence(backOfficeActions.cadastrarDispositivo.failure, failure),
   )

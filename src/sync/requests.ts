@@ -6,7 +6,7 @@
  * The messages go through the shell's dialogs: the back office's own words are handed over as
  * plain text, and the only markup is the red bold failure code of the failure sentence.
  */
-import { TranslateText, type Markup, alerta, hideBusy } from '../shell'
+import { TranslateText, type Markup, alerta, hideBusy, hideBusyAfter } from '../shell'
 import { classifyListAnswer, readActionAnswer } from './answers'
 import {
   FAILURE_TITLE,
@@ -60,10 +60,10 @@ export function showFailureSentence(sentence: FailureSentence): Promise<void> {
 /** When the busy overlay is hidden after an outcome: after that many ms (0: at once), or not. */
 export type BusyHide = number | 'keep'
 
-function hideBusyAfter(when: BusyHide): void {
+function applyBusyHide(when: BusyHide): void {
   if (when === 'keep') return
   if (when <= 0) hideBusy()
-  else setTimeout(hideBusy, when)
+  else hideBusyAfter(when)
 }
 
 const DONE: Promise<void> = Promise.resolve()
@@ -107,23 +107,23 @@ export async function requestList(
       blankAfterPoint: options.blankAfterPoint,
     })
     const closed = showFailureSentence(sentence)
-    hideBusyAfter(busy.failure)
+    applyBusyHide(busy.failure)
     return { kind: 'failure', failure: result.failure, closed }
   }
   const answer = classifyListAnswer(result.answer)
   switch (answer.kind) {
     case 'handledError': {
       const closed = show(TranslateText(answer.message), TranslateText(FAILURE_TITLE))
-      hideBusyAfter(busy.stopped)
+      applyBusyHide(busy.stopped)
       return { ...answer, closed }
     }
     case 'refusal': {
       const closed = showFailureSentence(refusalSentence(action, answer.word, options))
-      hideBusyAfter(busy.stopped)
+      applyBusyHide(busy.stopped)
       return { ...answer, closed }
     }
     case 'data':
-      hideBusyAfter(busy.data)
+      applyBusyHide(busy.data)
       return answer
   }
 }
@@ -159,7 +159,7 @@ export async function requestAction(
     const closed = action.failure
       ? showFailureSentence(transportFailureSentence(action.failure, result.failure))
       : DONE
-    hideBusyAfter(busy.failure)
+    applyBusyHide(busy.failure)
     return { kind: 'failure', failure: result.failure, closed }
   }
   const { done, message } = readActionAnswer(result.answer)
@@ -169,6 +169,6 @@ export async function requestAction(
     console.error('A step before the back-office message failed:', error)
   }
   const closed = show(TranslateText(message), TranslateText(done ? 'Sucesso' : 'Ocorreu um erro'))
-  hideBusyAfter(busy.answer)
+  applyBusyHide(busy.answer)
   return { kind: 'answer', done, message, closed }
 }

@@ -7,7 +7,7 @@
  * Nothing here shows anything or translates: callers get a typed result, never an exception.
  */
 import { HttpFailure, platform, type FormFields, type HttpResponse } from '../platform'
-import { registerModuleReset, appConfig } from '../shell'
+import { registerModuleReset, appConfig, messageOf } from '../shell'
 
 // Addresses
 
@@ -246,7 +246,7 @@ export async function sendRequest(
         : await http.postText(url, options.body, FORM_CONTENT_TYPE, timeoutMs)
   } catch (error) {
     const kind = error instanceof HttpFailure && error.kind === 'timeout' ? 'timeout' : 'other'
-    return failed(action, kind, error instanceof Error ? error.message : String(error))
+    return failed(action, kind, messageOf(error))
   }
   if (response.status < 200 || response.status > 299) {
     return failed(action, 'other', `HTTP status ${response.status}`)

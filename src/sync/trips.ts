@@ -10,6 +10,7 @@ import {
   fecharPainel,
   recarregarPagina,
   showLoading,
+  isRecord,
 } from '../shell'
 import { backOfficeActions } from './backOfficeActions'
 import { transportFailureSentence } from './failureWording'
@@ -18,10 +19,6 @@ import type { Viagem } from './types'
 
 /** The busy overlay goes this long after the trips answer, whatever it held. */
 export const TRIPS_BUSY_DELAY_MS = 2000
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The stored trips, or undefined when the data set holds no list of them. */
 function viagensGuardadas(): Viagem[] | undefined {

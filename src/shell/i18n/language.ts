@@ -8,7 +8,7 @@
  */
 import { pageData } from '../pages/pageData'
 import { TranslateText } from './translation'
-import { hideBusy, showBusy } from '../ui/screen'
+import { showBusy, hideBusyAfter } from '../ui/screen'
 
 /** The interface language tag now; the empty text when none is set. */
 export function idioma(): string {
@@ -74,7 +74,7 @@ export function showLoading(continuation?: () => void | Promise<void>): Promise<
   } catch (error) {
     running = Promise.reject(error instanceof Error ? error : new Error(String(error)))
   }
-  setTimeout(hideBusy, LOADING_DELAY_MS)
+  hideBusyAfter(LOADING_DELAY_MS)
   return running.catch((error: unknown) => {
     console.error('A step under the busy overlay failed:', error)
   })

@@ -4,7 +4,7 @@ import { carregaTemplates } from './rebuild'
 import { appConfig } from '../state/appConfig'
 import { salvarBD } from '../state/salvarBD'
 import { TranslateText } from '../i18n/translation'
-import { alerta, dialogo, hideBusy } from '../ui/screen'
+import { alerta, dialogo, hideBusyAfter } from '../ui/screen'
 
 /** The "Entrar" button: the typed password, compared exactly with the app password. */
 export async function Login(typed: string): Promise<void> {
@@ -54,7 +54,7 @@ export async function alterarSenha(campos: CamposSenha): Promise<keyof CamposSen
 
   appConfig.PIN = campos.senhanova
   await salvarBD(async (outcome) => {
-    setTimeout(hideBusy, 2000)
+    hideBusyAfter(2000)
     await carregaTemplates(() => {
       if (outcome.ok) void alerta(TranslateText('Senha alterada com sucesso!'))
       irPrincipal()

@@ -13,11 +13,11 @@ import {
   dialogo,
   fecharPainel,
   fecharSpeedDials,
-  hideBusy,
   limparHistorico,
   mostrarMenu,
   paginaAtual,
   voltarPagina,
+  hideBusyAfter,
 } from '../ui/screen'
 
 /** A derived setting compared with "1": the text "1" or the number 1. */
@@ -58,10 +58,10 @@ export function irPrincipal(): void {
 
 /** Opens home with the side panel closed, hiding the busy overlay at once and 2000 ms later. */
 export function irHome(): void {
-  setTimeout(hideBusy, 0)
+  hideBusyAfter(0)
   fecharPainel()
   abrirPagina('home')
-  setTimeout(hideBusy, 2000)
+  hideBusyAfter(2000)
 }
 
 export function VoltarTelaAnterior(): void {

@@ -1,6 +1,6 @@
 /** The shell's own steps of the page-data rebuild: settings, counters, platform, account. */
 import { platform } from '../../platform'
-import { getConfig } from '../state/lookups'
+import { getSetting } from '../state/lookups'
 import { appConfig } from '../state/appConfig'
 import {
   contaPendentes,
@@ -11,10 +11,6 @@ import {
 import { pageDefinitions } from './definePage'
 import { setPageData } from './pageData'
 import { definePageDataStep } from './rebuild'
-
-function setting(key: string): unknown {
-  return getConfig('CONFIGURACAO', key)
-}
 
 /** Asks for the application version and shows it on Minha Conta whenever it answers. */
 function pedeVersaoAplicativo(): void {
@@ -63,7 +59,7 @@ export const countersStep = definePageDataStep('counters', () => {
   setPageData('home', 'QTDEADIANTAMENTOAPROVACAO', appConfig.QTDEADIANTAMENTOAPROVACAO)
   setPageData('home', 'QTDERELATORIOAPROVACAO', appConfig.QTDERELATORIOAPROVACAO)
   setPageData('home', 'QTDEAPROVADOSREPROVADOS', appConfig.QTDEAPROVADOSREPROVADOS)
-  setPageData('home', 'showTextButton', setting('show-text-button-home-mobile'))
+  setPageData('home', 'showTextButton', getSetting('show-text-button-home-mobile'))
 })
 
 /** Account. */

@@ -10,16 +10,11 @@
  */
 import { now } from '../lib/clock'
 import { getServerDate } from '../lib/dates'
-import { getConfig, getDescricao, linhasDaTabela } from './lookups'
+import { getDescricao, linhasDaTabela, getSetting } from './lookups'
 import { isIdentical, isTextOne, readInteger } from '../lib/rules'
 import { appConfig } from './appConfig'
 
 const SETTINGS = 'CONFIGURACAO'
-
-/** A setting by the first row that carries it; the empty text when none does. */
-function setting(key: string): unknown {
-  return getConfig(SETTINGS, key)
-}
 
 const rowsOf = linhasDaTabela
 
@@ -36,8 +31,8 @@ function unidadeNegocio(): string {
 
 /** The per-unit setting when it holds a value, else the plain one. */
 function perUnitSetting(plainKey: string): unknown {
-  const plain = setting(plainKey)
-  const perUnit = setting(plainKey + '-' + unidadeNegocio())
+  const plain = getSetting(plainKey)
+  const perUnit = getSetting(plainKey + '-' + unidadeNegocio())
   return isBlank(perUnit) ? plain : perUnit
 }
 
@@ -62,26 +57,26 @@ export function minimumAdvanceDate(diasAdiantamento: unknown, today: Date = now(
  * rule and the minimum advance date.
  */
 export function derivaConfiguracoes(): void {
-  appConfig.temAdiantamento = setting('habilitar-adiantamento')
+  appConfig.temAdiantamento = getSetting('habilitar-adiantamento')
   appConfig.moedaPadrao = perUnitSetting('moeda-base')
   appConfig.localidadePadrao = perUnitSetting('localidade-mobile-padrao')
   appConfig.descricaoMoedaPadrao = getDescricao('MOEDAS', appConfig.moedaPadrao)
-  appConfig.habilitaViagem = setting('habilita-viagem-mobile')
-  appConfig.habilitarAdiantamento = setting('habilitar-adiantamento')
-  appConfig.atribuirViagem = setting('atribuir-viagem')
-  appConfig.RecursoOCR = setting('recurso-ocr')
-  appConfig.HabilitaPerdaComprovante = setting('HabilitaPerdaComprovante-mobile')
-  appConfig.RecursoAnomalia = setting('recurso-anomalia')
-  appConfig.HabilitaDataRedistribuicao = setting('HabilitaDataRedistribuicao-mobile')
-  appConfig.HabilitaLocalidadeRedistribuicao = setting('HabilitaLocalidadeRedistribuicao-mobile')
-  appConfig.HabilitaEdicaoLocalidade = setting('HabilitaEdicaoLocalidade-mobile')
-  appConfig.keyMapsMobile = setting('key-maps-mobile')
-  appConfig.desabilitaDataMinimaAdiantamento = setting('desabilita-regra-data-minima')
-  const maisAnexos = setting('permite-mais-anexos-na-despesa')
+  appConfig.habilitaViagem = getSetting('habilita-viagem-mobile')
+  appConfig.habilitarAdiantamento = getSetting('habilitar-adiantamento')
+  appConfig.atribuirViagem = getSetting('atribuir-viagem')
+  appConfig.RecursoOCR = getSetting('recurso-ocr')
+  appConfig.HabilitaPerdaComprovante = getSetting('HabilitaPerdaComprovante-mobile')
+  appConfig.RecursoAnomalia = getSetting('recurso-anomalia')
+  appConfig.HabilitaDataRedistribuicao = getSetting('HabilitaDataRedistribuicao-mobile')
+  appConfig.HabilitaLocalidadeRedistribuicao = getSetting('HabilitaLocalidadeRedistribuicao-mobile')
+  appConfig.HabilitaEdicaoLocalidade = getSetting('HabilitaEdicaoLocalidade-mobile')
+  appConfig.keyMapsMobile = getSetting('key-maps-mobile')
+  appConfig.desabilitaDataMinimaAdiantamento = getSetting('desabilita-regra-data-minima')
+  const maisAnexos = getSetting('permite-mais-anexos-na-despesa')
   appConfig.permiteMaisAnexos = isBlank(maisAnexos) || maisAnexos === 0 ? '0' : maisAnexos
   appConfig.arrayFotos = []
   appConfig.permiteIncluirDespesasFaturaEletronica = isTextOne(
-    setting('permite-incluir-despesas-fatura-eletronica'),
+    getSetting('permite-incluir-despesas-fatura-eletronica'),
   )
     ? '1'
     : '0'

@@ -142,3 +142,8 @@ export function tabela(name: string): LinhaTabela[] | undefined {
 export function linhasDaTabela(name: string): LinhaTabela[] {
   return (tabela(name) ?? []).filter(isRecord)
 }
+
+/** A downloaded setting (`CONFIGURACAO`) by the first row that carries the key; "" when none does. */
+export function getSetting(key: string): unknown {
+  return getConfig('CONFIGURACAO', key)
+}

@@ -7,6 +7,7 @@
  * previous row. Saves run strictly in the order requested. Nothing here touches the screen:
  * `salvarBD` adds the overlay, the failure dialog and the page-data rebuild on top.
  */
+import { messageOf } from '../lib/records'
 import { platform, SqlError, type SqlDatabase, type SqlStatement } from '../../platform'
 import type { AppConfig } from './appConfig'
 import { fromStoredForm, StoredFormError, toStoredForm } from './storedForm'
@@ -32,10 +33,6 @@ export class StoreError extends Error {
   ) {
     super(message)
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /** Opens the local store and creates its table when missing. Throws `StoreError`. */

@@ -148,6 +148,11 @@ export function hideBusy(): void {
   driver.hideBusy()
 }
 
+/** Hides the busy overlay after a delay, as most steps do once they have run. */
+export function hideBusyAfter(ms: number): void {
+  setTimeout(hideBusy, ms)
+}
+
 // Dialogs
 
 function body(text: string, trailing?: Markup): string {
