@@ -1,10 +1,8 @@
-/** The login and the password change of the app password. */
-import { LoadHome, irPrincipal } from './navigation'
-import { carregaTemplates } from './rebuild'
+/** The login screen's check of the app password. */
+import { LoadHome } from './navigation'
 import { appConfig } from '../state/appConfig'
-import { salvarBD } from '../state/salvarBD'
 import { TranslateText } from '../i18n/translation'
-import { alerta, dialogo, hideBusyAfter } from '../ui/screen'
+import { alerta } from '../ui/screen'
 
 /** The "Entrar" button: the typed password, compared exactly with the app password. */
 export async function Login(typed: string): Promise<void> {
@@ -13,52 +11,4 @@ export async function Login(typed: string): Promise<void> {
     return
   }
   await alerta(TranslateText('Senha Inválida!'), TranslateText('Atenção'))
-}
-
-/** The fields of the password change on Minha Conta. */
-export interface CamposSenha {
-  senhaatual: string
-  senhanova: string
-  senhanovaconfirme: string
-}
-
-/**
- * The password change. The checks run in order; the first that fails shows its message and
- * gives back the field to tint. When all pass, the user confirms, the new password is saved,
- * and only a save that succeeded is announced as a change; home opens either way.
- */
-export async function alterarSenha(campos: CamposSenha): Promise<keyof CamposSenha | undefined> {
-  const checks: Array<[boolean, string, keyof CamposSenha]> = [
-    [campos.senhaatual === '', 'Informe a senha atual', 'senhaatual'],
-    [campos.senhanova === '', 'Informe a nova senha', 'senhanova'],
-    [campos.senhanovaconfirme === '', 'Confirme a nova senha', 'senhanovaconfirme'],
-    [campos.senhanova !== campos.senhanovaconfirme, 'Senha nova não confere', 'senhanovaconfirme'],
-    [
-      campos.senhaatual !== appConfig.PIN,
-      'A senha atual informada é diferente da cadastrada no aplicativo',
-      'senhaatual',
-    ],
-  ]
-  for (const [failed, message, field] of checks) {
-    if (!failed) continue
-    void alerta(TranslateText(message))
-    return field
-  }
-
-  const chosen = await dialogo(
-    TranslateText('Deseja realmente efetuar a alteração da senha?'),
-    TranslateText('Alterar Senha'),
-    [{ text: TranslateText('Alterar') }, { text: TranslateText('Cancelar') }],
-  )
-  if (chosen !== 0) return undefined
-
-  appConfig.PIN = campos.senhanova
-  await salvarBD(async (outcome) => {
-    hideBusyAfter(2000)
-    await carregaTemplates(() => {
-      if (outcome.ok) void alerta(TranslateText('Senha alterada com sucesso!'))
-      irPrincipal()
-    })
-  })
-  return undefined
 }
