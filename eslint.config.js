@@ -36,7 +36,13 @@ const subsystemZones = subsystems.flatMap((name) => [
   {
     target: './src/app/**/*',
     from: `./src/${name}`,
-    except: ['./index.ts', './pages.ts', './pageData.ts', './pages/shellPageData.ts'],
+    except: [
+      './index.ts',
+      './pages.ts',
+      './pageData.ts',
+      './pages/shellPageData.ts',
+      './ui/framework7Routes.ts',
+    ],
     message: `The composition reaches ${name} through its index.ts, pages.ts and pageData.ts.`,
   },
 ])
@@ -122,7 +128,12 @@ export default tseslint.config(
               message: 'Screens call domain operations, never the store or the request module.',
             },
             {
-              group: ['**/shell/state/store', '**/shell/state/salvarBD', '**/sync/requests', '**/sync/transport'],
+              group: [
+                '**/shell/state/store',
+                '**/shell/state/salvarBD',
+                '**/sync/requests',
+                '**/sync/transport',
+              ],
               message: 'Screens call domain operations, never the store or the request module.',
             },
           ],

@@ -83,8 +83,6 @@ export {
   setValueCodeDescription,
   sincronizarTabelas,
 } from './dataSet'
-export type { NetworkTexts } from '../shell'
-export { idioma, isEnglish, isSpanish, isTurkish, showLoading } from '../shell'
 export { EnviarNovaSenha, sendPassword } from './password'
 export type { RegistrationOutcome, ScanOutcome } from './registration'
 export { doAjaxRegistro, registrarDevice, scanQRCode } from './registration'
