@@ -108,6 +108,11 @@ export function webScanner(): ScannerPort {
         const canvas = document.createElement('canvas')
         let stream: MediaStream | undefined
         let done = false
+        // What became of a chosen picture outranks the camera's news on the status line.
+        let pictureTried = false
+        const cameraStatus = (text: string) => {
+          if (!pictureTried) status.textContent = text
+        }
 
         const finish = (result: ScanResult) => {
           if (done) return
@@ -122,6 +127,7 @@ export function webScanner(): ScannerPort {
         input.addEventListener('change', () => {
           const file = input.files?.[0]
           if (!file) return
+          pictureTried = true
           // The prompt stays on show above; the status line says what happened to the picture.
           decodeFile(file, canvas).then(
             (text) => {
@@ -151,7 +157,7 @@ export function webScanner(): ScannerPort {
 
         const media = navigator.mediaDevices
         if (!media?.getUserMedia) {
-          status.textContent = texts.noCamera
+          cameraStatus(texts.noCamera)
           return
         }
         media
@@ -168,7 +174,7 @@ export function webScanner(): ScannerPort {
           })
           .catch((error: unknown) => {
             console.warn('The camera could not be opened:', error)
-            status.textContent = texts.noCamera
+            cameraStatus(texts.noCamera)
           })
       })
     },

@@ -1,0 +1,437 @@
+/**
+ * The screens at a phone's width, as a user meets them: every control has a name and a target
+ * a finger can hit, texts wrap instead of being cut, a speed-dial label acts like its button,
+ * the not-available pages lead back, and the required tint follows what the user types.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import './support/hooks'
+import { configuredState, current, homeState, startConfigured } from './support/state'
+
+type Platform = 'Android' | 'iOS'
+
+/** The smallest target a finger hits reliably, in CSS pixels. */
+const TAP_SIZE = 44
+
+const TINT = 'rgba(255, 0, 0, 0.05)'
+
+/** A user whose name and e-mail are longer than a phone's width. */
+const LONG_USER = {
+  usuario: 'Mariana Albuquerque Costa de Oliveira Santos',
+  email: 'mariana.albuquerque.costa.oliveira@empresa-demonstracao.com.br',
+  UnidadeNegocio: '01',
+  empresa: '(01) Empresa Demonstração',
+}
+
+const TRIP = {
+  CODIGO_INTEGRACAO: 'VG-2025-000123',
+  DESTINOVIAGEM: 'São José dos Campos',
+  TIPO_ADTDESC: 'Adiantamento de viagem nacional',
+  DESCRICAO: 'Visita técnica ao cliente para a implantação do módulo de despesas',
+  SIMBOLOMOEDA: 'R$',
+  VLR_ADT_REQUISITADO: '1.500,00',
+  CODIGO_ADIANTAMENTO: 123,
+  CODIGO_RELATORIO: 456,
+}
+
+/** Starts as a configured device on home, on that platform, with the speed dial opened. */
+async function startHome(
+  page: Page,
+  platform: Platform,
+  options: { textLabels?: boolean; pin?: string } = {},
+): Promise<void> {
+  await page.addInitScript((name) => localStorage.setItem('vexo-device-platform', name), platform)
+  await startConfigured(
+    page,
+    homeState({
+      pin: options.pin,
+      settings: {
+        'show-text-button-home-mobile': options.textLabels === false ? '0' : '1',
+        'speed-dial-opened-home-mobile': '1',
+      },
+      tables: { VIAGENSCONSULTA: [TRIP] },
+      extra: { dadosRegistroDevice: LONG_USER },
+    }),
+    'home',
+  )
+}
+
+/** Waits until no transition or animation with an end is running (pages, panel, speed dial). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  )
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('#botaoPainel').tap()
+  await expect(page.locator('.panel-left.panel-in')).toBeVisible()
+}
+
+/** Opens a group of the side menu and waits for its entries. */
+async function openGroup(page: Page, group: string): Promise<void> {
+  await openMenu(page)
+  await page.locator('#div-menu-index').getByText(group, { exact: true }).click()
+  await expect(page.locator('#div-menu-index .accordion-item-opened')).toHaveCount(1)
+}
+
+async function menuEntry(page: Page, text: string): Promise<void> {
+  await openMenu(page)
+  await page.locator('#div-menu-index').getByText(text, { exact: true }).click()
+}
+
+/** What a screen shows that a user cannot name, hit with a finger, or read whole. */
+interface Findings {
+  unnamed: string[]
+  small: string[]
+  cut: string[]
+}
+
+/**
+ * Runs in the page. `controls`: where every visible control must have a name and a target of
+ * at least `tap` pixels each way; `texts`: where no visible text may be cut.
+ */
+function inspect(args: { controls: string[]; texts: string[]; tap: number }): Findings {
+  const findings: Findings = { unnamed: [], small: [], cut: [] }
+  const ICON = 'i.icon, i.f7-icons'
+  const within = (roots: string[], selector: string): HTMLElement[] =>
+    roots
+      .flatMap((root) => [...document.querySelectorAll<HTMLElement>(root)])
+      .flatMap((root) => [root, ...root.querySelectorAll<HTMLElement>('*')])
+      .filter((element) => element.matches(selector))
+  const shown = (element: Element): boolean => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+    const box = element.getBoundingClientRect()
+    return (
+      box.width > 1 &&
+      box.height > 1 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.top < innerHeight
+    )
+  }
+  const describe = (element: Element): string => {
+    const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)
+    const name = element.getAttribute('name')
+    const tag = `${element.tagName.toLowerCase()}${name ? ` name="${name}"` : ''}`
+    return `<${tag} class="${element.getAttribute('class') ?? ''}"> "${text}"`
+  }
+  // The name read out for a node: aria-label wins, hidden parts are skipped; an icon's
+  // ligature text is marked, since it would be read as the name of a glyph.
+  const spoken = (node: Node): { text: string; glyph: boolean } => {
+    if (node.nodeType === Node.TEXT_NODE) return { text: node.textContent ?? '', glyph: false }
+    if (!(node instanceof Element)) return { text: '', glyph: false }
+    if (node.getAttribute('aria-hidden') === 'true' || !node.checkVisibility()) {
+      return { text: '', glyph: false }
+    }
+    const label = node.getAttribute('aria-label')?.trim()
+    if (label) return { text: label, glyph: false }
+    const parts = [...node.childNodes].map(spoken)
+    const text = parts.map((part) => part.text).join(' ')
+    return {
+      text,
+      glyph: parts.some((part) => part.glyph) || (node.matches(ICON) && text.trim() !== ''),
+    }
+  }
+
+  for (const control of within(args.controls, 'a, button, [role="button"], [role="link"]')) {
+    if (!shown(control)) continue
+    const name = spoken(control)
+    const exposed =
+      control.tagName !== 'A' || control.hasAttribute('href') || control.hasAttribute('role')
+    if (!exposed) findings.unnamed.push(`${describe(control)} is neither a link nor a button`)
+    else if (name.text.trim() === '') findings.unnamed.push(`${describe(control)} has no name`)
+    else if (name.glyph) findings.unnamed.push(`${describe(control)} is named by an icon glyph`)
+  }
+
+  const targets =
+    'a, button, [role="button"], input:not([type="hidden"]), select, textarea, label.item-checkbox'
+  for (const target of within(args.controls, targets)) {
+    if (!shown(target)) continue
+    const box = target.getBoundingClientRect()
+    if (box.width < args.tap - 0.5 || box.height < args.tap - 0.5) {
+      findings.small.push(`${describe(target)} is ${box.width.toFixed(0)}×${box.height.toFixed(0)}`)
+    }
+  }
+
+  for (const element of within(args.texts, '*')) {
+    if (!shown(element) || element.matches(ICON) || element.closest('[aria-hidden="true"]')) {
+      continue
+    }
+    const field = element instanceof HTMLInputElement && element.type !== 'hidden'
+    const hasText = [...element.childNodes].some(
+      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+    )
+    if (!hasText && !(field && element.value !== '')) continue
+    const box = element.getBoundingClientRect()
+    if (element.clientWidth > 0 && element.scrollWidth > element.clientWidth) {
+      const ellipsis = getComputedStyle(element).textOverflow === 'ellipsis'
+      findings.cut.push(`${describe(element)} ${ellipsis ? 'ends in an ellipsis' : 'overflows'}`)
+    } else if (box.right > innerWidth + 1) {
+      findings.cut.push(`${describe(element)} runs past the screen's edge`)
+    } else {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX === 'visible') continue
+        const frame = parent.getBoundingClientRect()
+        if (box.right > frame.right + 1 || box.left < frame.left - 1) {
+          findings.cut.push(`${describe(element)} is clipped by ${describe(parent)}`)
+          break
+        }
+      }
+    }
+  }
+  return findings
+}
+
+const HEADER = '#div-header'
+const PAGE = '.view-main .page-current'
+const MENU = '#div-menu-index'
+
+interface Scene {
+  name: string
+  platform: Platform
+  open: (page: Page) => Promise<void>
+  /** Where controls are checked. */
+  controls: string[]
+  /** Where texts must wrap, not be cut; the header bar's name stays on its one line. */
+  texts: string[]
+  /** Whether the speed dial shows text labels (the default) or icons only. */
+  textLabels?: boolean
+}
+
+const SCENES: Scene[] = [
+  ...(['Android', 'iOS'] as const).flatMap((platform): Scene[] => [
+    {
+      name: `home (${platform})`,
+      platform,
+      open: async () => undefined,
+      controls: [HEADER, PAGE],
+      texts: [PAGE],
+    },
+    ...['Viagens', 'Adiantamentos', 'Relatórios', 'Aprovações'].map((group) => ({
+      name: `the side menu with "${group}" open (${platform})`,
+      platform,
+      open: (page: Page) => openGroup(page, group),
+      controls: [MENU],
+      texts: [MENU],
+    })),
+    {
+      name: `Minha Conta (${platform})`,
+      platform,
+      open: (page) => menuEntry(page, 'Minha Conta'),
+      controls: [HEADER, PAGE],
+      texts: [PAGE],
+    },
+    {
+      name: `a page of a feature not available yet (${platform})`,
+      platform,
+      open: (page) => menuEntry(page, 'Meus Documentos'),
+      // Its navigation bar's title is one line by design.
+      controls: [HEADER, PAGE],
+      texts: [`${PAGE} .page-content`],
+    },
+    {
+      name: `Consulta Viagens (${platform})`,
+      platform,
+      open: async (page) => {
+        await openGroup(page, 'Viagens')
+        await page.locator(MENU).getByText('Consulta Viagens', { exact: true }).click()
+        await current(page, 'Consulta_Viagens').waitFor()
+      },
+      controls: [HEADER, PAGE],
+      texts: [`${PAGE} .lista-viagens`],
+    },
+  ]),
+  {
+    name: 'home with icon-only speed-dial buttons (Android)',
+    platform: 'Android',
+    open: async () => undefined,
+    controls: [PAGE],
+    texts: [],
+    textLabels: false,
+  },
+]
+
+test.describe('names, targets and texts at 390 px', () => {
+  for (const scene of SCENES) {
+    test(scene.name, async ({ page }) => {
+      await startHome(page, scene.platform, { textLabels: scene.textLabels })
+      await scene.open(page)
+      await settled(page)
+      const findings = await page.evaluate(inspect, {
+        controls: scene.controls,
+        texts: scene.texts,
+        tap: TAP_SIZE,
+      })
+      expect.soft(findings.unnamed, 'controls without a usable name').toEqual([])
+      expect.soft(findings.small, `targets under ${TAP_SIZE}×${TAP_SIZE}`).toEqual([])
+      expect(findings.cut, 'texts cut instead of wrapped').toEqual([])
+    })
+  }
+
+  test('login', async ({ page }) => {
+    await startConfigured(page, configuredState(), 'login')
+    await settled(page)
+    const findings = await page.evaluate(inspect, {
+      controls: [PAGE],
+      texts: [PAGE],
+      tap: TAP_SIZE,
+    })
+    expect(findings).toEqual({ unnamed: [], small: [], cut: [] })
+
+    await current(page, 'login').getByText('Esqueceu a senha?').tap()
+    await expect(page.locator('.popover-esqueceu-senha.modal-in')).toBeVisible()
+    await settled(page)
+    const popover = await page.evaluate(inspect, {
+      controls: ['.popover-esqueceu-senha'],
+      texts: ['.popover-esqueceu-senha'],
+      tap: TAP_SIZE,
+    })
+    expect(popover).toEqual({ unnamed: [], small: [], cut: [] })
+  })
+})
+
+test("the iOS toolbar's icons are named after their actions", async ({ page }) => {
+  await startHome(page, 'iOS')
+  await expect(current(page, 'home').locator('.home-toolbar')).toMatchAriaSnapshot(`
+    - link "Sincronizar"
+    - link "Relatório"
+    - link "Adiantamento"
+  `)
+})
+
+test("the speed dial's buttons are named after their actions", async ({ page }) => {
+  await startHome(page, 'Android', { textLabels: false })
+  const dial = current(page, 'home').locator('.home-speed-dial')
+  await expect(dial).toHaveClass(/fab-opened/)
+  for (const name of ['Ações', 'Sair', 'Sincronizar', 'Relatório', 'Adiantamento']) {
+    await expect(dial.getByRole(name === 'Ações' ? 'link' : 'button', { name })).toHaveCount(1)
+  }
+})
+
+/** The screen on top is the one of that title. */
+async function opened(page: Page, title: string): Promise<void> {
+  await expect(page.locator(`${PAGE} .navbar .title`)).toHaveText(title)
+}
+
+test.describe("a tap on a speed-dial button's text label", () => {
+  const cases: Array<[label: string, outcome: (page: Page) => Promise<void>]> = [
+    [
+      'Sair',
+      async (page) => {
+        const question = page.locator('.dialog.modal-in .dialog-text')
+        await expect(question).toHaveText('Você deseja mesmo sair?')
+      },
+    ],
+    ['Sincronizar', (page) => opened(page, 'Sincronização')],
+    ['Relatório', (page) => opened(page, 'Novo Relatório')],
+    ['Adiantamento', (page) => opened(page, 'Novo Adiantamento')],
+  ]
+  for (const [label, outcome] of cases) {
+    test(`"${label}" runs its button's action`, async ({ page }) => {
+      await startHome(page, 'Android')
+      const dial = current(page, 'home').locator('.home-speed-dial')
+      await expect(dial).toHaveClass(/fab-opened/)
+      await settled(page)
+      await dial.locator('.fab-label').getByText(label, { exact: true }).tap()
+      await outcome(page)
+    })
+  }
+})
+
+test.describe('a page of a feature not available yet leads back', () => {
+  const cases: Array<{
+    from: string
+    reach: (page: Page) => Promise<void>
+    screen: string
+    backLink: string
+    backKey: string
+  }> = [
+    {
+      from: 'home, which it replaced',
+      reach: (page) => current(page, 'home').getByText('Relatórios não Enviados').click(),
+      screen: 'ListaPendenciasRelatorio',
+      backLink: 'home',
+      backKey: 'home',
+    },
+    {
+      from: 'Minha Conta, on top of it',
+      reach: async (page) => {
+        await menuEntry(page, 'Minha Conta')
+        await current(page, 'minhaConta').waitFor()
+        await menuEntry(page, 'Meus Documentos')
+      },
+      screen: 'documentos',
+      backLink: 'minhaConta',
+      backKey: 'home',
+    },
+  ]
+  for (const { from, reach, screen, backLink, backKey } of cases) {
+    for (const platform of ['Android', 'iOS'] as const) {
+      test(`from ${from}: its back link and the back key (${platform})`, async ({ page }) => {
+        await startHome(page, platform)
+        await reach(page)
+        const link = current(page, screen).locator('.navbar').getByRole('link', { name: 'Voltar' })
+        await link.tap()
+        await expect(current(page, backLink)).toBeVisible()
+
+        await reach(page)
+        await expect(current(page, screen)).toBeVisible()
+        await page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
+        await expect(current(page, backKey)).toBeVisible()
+      })
+    }
+  }
+})
+
+test.describe('Minha Conta: the required tint follows the typing', () => {
+  const cases: Array<{
+    field: string
+    typed: Record<string, string>
+    message: string
+    correction: string
+  }> = [
+    { field: 'senhaatual', typed: {}, message: 'Informe a senha atual', correction: 'v' },
+    {
+      field: 'senhanovaconfirme',
+      typed: { senhaatual: 'velha', senhanova: 'nova1', senhanovaconfirme: 'nova2' },
+      message: 'Senha nova não confere',
+      correction: 'nova1',
+    },
+    {
+      field: 'senhaatual',
+      typed: { senhaatual: 'errada', senhanova: 'nova1', senhanovaconfirme: 'nova1' },
+      message: 'A senha atual informada é diferente da cadastrada no aplicativo',
+      correction: 'velha',
+    },
+  ]
+  for (const { field, typed, message, correction } of cases) {
+    test(`"${message}": the tint goes as ${field} is corrected`, async ({ page }) => {
+      await startHome(page, 'Android', { pin: 'velha' })
+      await menuEntry(page, 'Minha Conta')
+      const conta = current(page, 'minhaConta')
+      for (const [name, value] of Object.entries(typed)) {
+        await conta.locator(`input[name="${name}"]`).fill(value)
+      }
+      await conta.getByText('Alterar Senha', { exact: true }).click()
+      await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(message)
+      await page.locator('.dialog.modal-in').getByText('OK', { exact: true }).click()
+
+      const input = conta.locator(`input[name="${field}"]`)
+      await expect(input).toHaveCSS('background-color', TINT)
+      await input.clear()
+      await expect(input, 'an empty field still needs its value').toHaveCSS(
+        'background-color',
+        TINT,
+      )
+      await input.pressSequentially(correction)
+      await expect(input).not.toHaveCSS('background-color', TINT)
+    })
+  }
+})
