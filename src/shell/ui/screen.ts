@@ -7,6 +7,7 @@
  * Every text handed in is plain text and is escaped here; markup that the code builds itself
  * travels separately as `Markup`.
  */
+import type { PageName } from '../pages/definePage'
 import { registerModuleReset } from '../state/moduleState'
 import { escapeHtml, type Markup } from './html'
 
@@ -200,12 +201,12 @@ export function dialogo(
 // Navigation
 
 /** Opens a screen on top of the history, so that going back returns here. */
-export function abrirPagina(page: string): void {
+export function abrirPagina(page: PageName): void {
   driver.navigate(page, 'open')
 }
 
 /** Reloads with a screen: it replaces the current one without a new history entry. */
-export function recarregarPagina(page: string): void {
+export function recarregarPagina(page: PageName): void {
   driver.navigate(page, 'reload')
 }
 
