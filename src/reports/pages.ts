@@ -277,6 +277,20 @@ function despesaPadrao(descricaoLocalidade: string): PaginaDespesa {
   }
 }
 
+/** The defaults of the allocation-line screens, for one expense and for the batch. */
+function linhaRateioPadrao(): PaginaNovoRateioLote {
+  return {
+    centroscusto: [],
+    rateioAutoComplete: '0',
+    ordeminterna: [],
+    hasRateioOrdemInterna: '0',
+    ordemInternaAutoComplete: '0',
+    descricaoCentroCusto: SELECIONE,
+    descricaoRateioO1: SELECIONE,
+    numerolancamentorateio: '',
+  }
+}
+
 /** Drops the report being created (in memory only) and goes back. */
 function dropNewReport(): void {
   delete appConfig.novoRelatorio
@@ -442,17 +456,7 @@ export const reportPages = [
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
-    pageData: (): PaginaNovoRateio => ({
-      centroscusto: [],
-      rateioAutoComplete: '0',
-      ordeminterna: [],
-      hasRateioOrdemInterna: '0',
-      ordemInternaAutoComplete: '0',
-      descricaoCentroCusto: SELECIONE,
-      descricaoRateioO1: SELECIONE,
-      numerolancamentorateio: '',
-      numerolancamento: '',
-    }),
+    pageData: (): PaginaNovoRateio => ({ ...linhaRateioPadrao(), numerolancamento: '' }),
   }),
   definePage({
     name: 'rateio_lote',
@@ -468,16 +472,7 @@ export const reportPages = [
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
-    pageData: (): PaginaNovoRateioLote => ({
-      centroscusto: [],
-      rateioAutoComplete: '0',
-      ordeminterna: [],
-      hasRateioOrdemInterna: '0',
-      ordemInternaAutoComplete: '0',
-      descricaoCentroCusto: SELECIONE,
-      descricaoRateioO1: SELECIONE,
-      numerolancamentorateio: '',
-    }),
+    pageData: linhaRateioPadrao,
   }),
   definePage({
     name: 'NovoRelatorio_Redistribuicao',
