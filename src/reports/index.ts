@@ -34,3 +34,74 @@ export {
   relatorioNaoEnviado,
   searchRelatorio,
 } from './openers'
+export {
+  acoesDoCartao,
+  corDoCartao,
+  isDespesaFatura,
+  miniaturaDoCartao,
+  mostraTrocarTipo,
+  rodapeDoCartao,
+  temCritica,
+  valorDoCartao,
+} from './expenseCard'
+export type { AcaoCartao, ImagemMiniatura, LinhaRodape, Miniatura } from './expenseCard'
+export { flagsInfoComplementar } from './headerEditFlags'
+export type { Flag, FlagsInfoComplementar } from './headerEditFlags'
+export {
+  alterarRelatorio,
+  excluirDespesa,
+  faltaInfoComplementar,
+  refreshpage,
+  setUpNovoRelatorioEdicao,
+  verificaInfoComplementar,
+} from './reportEdit'
+export {
+  TrocarTipoDespesa,
+  alterarDespesaFatura,
+  aplicarTrocaTipoPendente,
+  checarTrocarTipoDespesa,
+  definirAberturaFormularioDespesa,
+  descartarTrocaTipoPendente,
+  efetuarTrocaTipoDespesa,
+  listaTiposDespesaFatura,
+  selecionarTipoDespesaFatura,
+  tipoAtualDaDespesaFatura,
+  trocaTipoPendente,
+} from './invoiceLineType'
+export type {
+  AbrirFormularioDespesa,
+  CamposTipoDespesa,
+  EntradaTipoDespesaFatura,
+} from './invoiceLineType'
+export {
+  abrirInfoComplementar,
+  filtraCentroCusto,
+  filtraCidades,
+  filtraOrdemInterna,
+  redirecionaInfoComplementar,
+  setUpNovoRelatorioInfo,
+  setaCidadeDestinoRelatorio,
+  setaCidadeOrigemRelatorio,
+  showModalInfoComplementar,
+} from './reportHeaderOpening'
+export type { FormularioInfoComplementar, PreparoInfoComplementar } from './reportHeaderOpening'
+export { saveInfoComplementar } from './reportHeaderSave'
+export type { CampoInfoComplementar, CamposInfoComplementar } from './reportHeaderSave'
+export {
+  ContinuarSemSelecaoAdiantamento,
+  abreNovoRelatorio,
+  caminhoDoTipo,
+  descartaRelatorioNaoAcertado,
+  descartarNovoRelatorio,
+} from './newReport'
+export type { CaminhoNovoRelatorio, OrigemAdiantamento } from './newReport'
+export { isOrigemAcertada, setAdiantamentoSelecionado, setFaturaSelecionada } from './reportOrigin'
+export { setMoedaRelatorioSelecionada } from './currencyEntry'
+export {
+  levantaMoedasDespesa,
+  moedaLancamentoDoRelatorio,
+  moedasLancamento,
+} from './currencyEntries'
+export type { MoedaDespesa } from './currencyEntries'
+export { getCodigoTipoPagamentoPadrao, getDescricaoTipoPagamentoPadrao } from './paymentTypes'
+export { getFaturasPendentes } from './invoiceLines'

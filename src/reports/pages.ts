@@ -75,6 +75,10 @@ export interface PaginaNovoRelatorioEdicao extends ComPlataforma {
   Despesas: Despesa[]
   tiposDespesa: OpcaoTipoDespesa[]
   documentos: Documento[]
+  /** "1" shows each card's locality. */
+  ExibirLocalidadeTelaEdicao?: unknown
+  /** The number of the invoice-line expense whose real type is being chosen. */
+  hdnumerodespesa?: string
 }
 
 export interface PaginaNovoRelatorioInfo extends ComPlataforma {
