@@ -330,7 +330,7 @@ test.describe("a tap on a speed-dial button's text label", () => {
       },
     ],
     ['Sincronizar', (page) => opened(page, 'Sincronização')],
-    ['Relatório', (page) => opened(page, 'Novo Relatório')],
+    ['Relatório', (page) => expect(current(page, 'NovoRelatorio_Tipo')).toBeVisible()],
     ['Adiantamento', (page) => opened(page, 'Novo Adiantamento')],
   ]
   for (const [label, outcome] of cases) {

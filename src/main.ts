@@ -27,9 +27,16 @@ createApp(App).mount('#app')
 interface InitialisedPage {
   name: string
   el: Element
-  from?: string
   view?: unknown
   route?: { name?: unknown }
+  /** The page the navigation came from (the framework's `from` is a position, not a name). */
+  pageFrom?: { name?: unknown; route?: { name?: unknown } } | null
+}
+
+/** A page's name: the route it was opened under, or the page's own name. */
+function nameOf(page: { name?: unknown; route?: { name?: unknown } }): string | undefined {
+  if (typeof page.route?.name === 'string') return page.route.name
+  return typeof page.name === 'string' ? page.name : undefined
 }
 
 f7ready((app) => {
@@ -39,8 +46,8 @@ f7ready((app) => {
     if (page.view !== app.views.main) return
     // A page is dispatched by the name it was opened under (its route); the framework's own
     // pages, such as a smart select's choices, have no route of ours and keep their own name.
-    const name = typeof page.route?.name === 'string' ? page.route.name : page.name
-    void inicializaPagina({ name, el: page.el, from: page.from })
+    const from = page.pageFrom ? nameOf(page.pageFrom) : undefined
+    void inicializaPagina({ name: nameOf(page) ?? page.name, el: page.el, from })
   })
   const ready = __TEST_HOOKS__
     ? import('./testHooks').then((hooks) => hooks.install())

@@ -3,6 +3,7 @@
  * steps of every page's initialisation, installed into the shell before anything runs.
  */
 import { showMenuApprove } from '../advances'
+import { descartaAoSairDoCaminho } from '../reports'
 import {
   initPageData,
   installCommonInitSteps,
@@ -17,7 +18,8 @@ import { PAGES } from './pages'
 export function installApp(): void {
   installPageDefinitions(PAGES)
   installPageDataSteps(PAGE_DATA_STEPS)
-  // The menu's visibility by the settings, then by the approver profile, then the user's name.
-  installCommonInitSteps([showViagem, showMenuApprove, setUserName])
+  // The menu's visibility by the settings, then by the approver profile, then the user's name;
+  // last, a page off the new-report road drops a report whose origin was never settled.
+  installCommonInitSteps([showViagem, showMenuApprove, setUserName, descartaAoSairDoCaminho])
   initPageData()
 }

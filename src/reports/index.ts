@@ -30,7 +30,6 @@ export {
   abrirListaPendencias,
   irNovaRedistribuicao,
   newRelatorio,
-  novoRelatorioDespesa,
   relatorioNaoEnviado,
   searchRelatorio,
 } from './openers'
@@ -105,3 +104,4 @@ export {
 export type { MoedaDespesa } from './currencyEntries'
 export { getCodigoTipoPagamentoPadrao, getDescricaoTipoPagamentoPadrao } from './paymentTypes'
 export { getFaturasPendentes } from './invoiceLines'
+export { descartaAoSairDoCaminho, novoRelatorioDespesa } from './newReport'

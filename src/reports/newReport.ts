@@ -28,6 +28,7 @@ import {
   tabela,
   TranslateText,
   voltarPagina,
+  type PaginaIniciada,
 } from '../shell'
 import type { LinhaTabela } from '../sync'
 import { texto } from './currencyEntries'
@@ -128,6 +129,22 @@ export function descartaRelatorioNaoAcertado(): boolean {
   if (!relatorio || isOrigemAcertada(relatorio)) return false
   delete appConfig.novoRelatorio
   return true
+}
+
+/** The screens of the road, where a report still waits for its origin. */
+const ROAD_PAGES: ReadonlySet<string> = new Set([
+  'NovoRelatorio_Tipo',
+  'NovoRelatorio_Origem',
+  'NovoRelatorio_Fatura',
+  'NovoRelatorio_SelecaoMoeda',
+])
+
+/**
+ * Run as every page initialises: a page off the road (reached by a back link, the back key or
+ * the side menu) drops a report whose origin was never settled, so no later save stores it.
+ */
+export function descartaAoSairDoCaminho(page: PaginaIniciada): void {
+  if (!ROAD_PAGES.has(page.name)) descartaRelatorioNaoAcertado()
 }
 
 /**

@@ -40,7 +40,16 @@ describe('the ways into the report screens', () => {
 
   it.each([
     ['without a report in edit, the report type choice', undefined, 'NovoRelatorio_Tipo'],
-    ['with one, that report', umRelatorio(), 'NovoRelatorio_Edicao'],
+    [
+      'with a settled one, that report',
+      umRelatorio({ moeda: [{ Codigo: '1', Descricao: 'Real' }], adiantamentoOrigem: 'N/A' }),
+      'NovoRelatorio_Edicao',
+    ],
+    [
+      'with one whose origin was never settled, the report type choice',
+      umRelatorio(),
+      'NovoRelatorio_Tipo',
+    ],
   ])('"Novo Relatório" opens, %s', async (_, report, page) => {
     appConfig.novoRelatorio = report
     await newRelatorio()

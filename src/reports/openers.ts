@@ -1,12 +1,6 @@
 /** The side menu's and home's ways into the report screens. */
-import {
-  abrirPagina,
-  appConfig,
-  carregaTemplates,
-  fecharPainel,
-  recarregarPagina,
-  setPageData,
-} from '../shell'
+import { abrirPagina, appConfig, fecharPainel, recarregarPagina, setPageData } from '../shell'
+import { novoRelatorioDespesa } from './newReport'
 import { levantaTotalRelatorioEdicao } from './reportTotal'
 
 /**
@@ -36,19 +30,10 @@ export function searchRelatorio(): void {
   recarregarPagina('Consulta_Relatorios')
 }
 
-/** Without a report in edit, the choice of a report type; with one, that report. */
+/** The side menu's "Novo Relatório": the panel closes, then the new-report road. */
 export async function newRelatorio(): Promise<void> {
   fecharPainel()
-  if (!appConfig.novoRelatorio) {
-    abrirPagina('NovoRelatorio_Tipo')
-    return
-  }
-  await carregaTemplates(() => abrirPagina('NovoRelatorio_Edicao'))
-}
-
-/** Home's "Relatório" action: the choice of a report type. */
-export function novoRelatorioDespesa(): void {
-  abrirPagina('NovoRelatorio_Tipo')
+  await novoRelatorioDespesa()
 }
 
 export function irNovaRedistribuicao(): void {

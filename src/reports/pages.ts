@@ -1,4 +1,12 @@
 /** The pages of the expense-report work. */
+import { descartarNovoRelatorio } from './newReport'
+import { setUpNovoRelatorioEdicao } from './reportEdit'
+import NovoRelatorioEdicao from './screens/NovoRelatorio_Edicao.vue'
+import NovoRelatorioFatura from './screens/NovoRelatorio_Fatura.vue'
+import NovoRelatorioInfo from './screens/NovoRelatorio_Info.vue'
+import NovoRelatorioOrigem from './screens/NovoRelatorio_Origem.vue'
+import NovoRelatorioSelecaoMoeda from './screens/NovoRelatorio_SelecaoMoeda.vue'
+import NovoRelatorioTipo from './screens/NovoRelatorio_Tipo.vue'
 import {
   abrirPagina,
   appConfig,
@@ -295,12 +303,6 @@ function linhaRateioPadrao(): PaginaNovoRateioLote {
   }
 }
 
-/** Drops the report being created (in memory only) and goes back. */
-function dropNewReport(): void {
-  delete appConfig.novoRelatorio
-  voltarPagina()
-}
-
 /** Leaves an expense form for the report in edit, forgetting the expense being changed. */
 function leaveExpenseForm(): void {
   delete appConfig.despesaAlterar
@@ -310,7 +312,7 @@ function leaveExpenseForm(): void {
 export const reportPages = [
   definePage({
     name: 'NovoRelatorio_Tipo',
-    placeholder: 'Novo Relatório',
+    component: NovoRelatorioTipo,
     frame: 'unchanged',
     back: irPrincipal,
     platformLayout: true,
@@ -318,9 +320,9 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Origem',
-    placeholder: 'Novo Relatório',
+    component: NovoRelatorioOrigem,
     frame: 'unchanged',
-    back: dropNewReport,
+    back: descartarNovoRelatorio,
     platformLayout: true,
     pageData: (): PaginaNovoRelatorioOrigem => ({
       origens: [],
@@ -329,15 +331,15 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Fatura',
-    placeholder: 'Novo Relatório',
+    component: NovoRelatorioFatura,
     frame: 'unchanged',
-    back: dropNewReport,
+    back: descartarNovoRelatorio,
     platformLayout: true,
     pageData: (): PaginaNovoRelatorioFatura => ({ faturas: [] }),
   }),
   definePage({
     name: 'NovoRelatorio_SelecaoMoeda',
-    placeholder: 'Novo Relatório',
+    component: NovoRelatorioSelecaoMoeda,
     frame: 'unchanged',
     platformLayout: true,
     pageData: (): PaginaNovoRelatorioSelecaoMoeda => ({ moedas: [] }),
@@ -352,7 +354,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Edicao',
-    placeholder: 'Relatório',
+    component: NovoRelatorioEdicao,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -363,10 +365,11 @@ export const reportPages = [
       tiposDespesa: [],
       documentos: [],
     }),
+    setUp: setUpNovoRelatorioEdicao,
   }),
   definePage({
     name: 'NovoRelatorio_Info',
-    placeholder: 'Relatório',
+    component: NovoRelatorioInfo,
     frame: 'unchanged',
     back: irPrincipal,
     platformLayout: true,

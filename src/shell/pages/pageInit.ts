@@ -10,7 +10,7 @@ import { mostrarMoldura, mostrarNomeUsuario } from '../ui/screen'
 import { pageNamed, type PaginaIniciada } from './definePage'
 
 /** A step that every page's initialisation runs before the page's own case. */
-export type CommonInitStep = () => void
+export type CommonInitStep = (page: PaginaIniciada) => void
 
 let commonSteps: readonly CommonInitStep[] = []
 
@@ -33,7 +33,7 @@ export function setUserName(): void {
  */
 export async function inicializaPagina(page: PaginaIniciada): Promise<void> {
   try {
-    for (const step of commonSteps) step()
+    for (const step of commonSteps) step(page)
   } catch (error) {
     console.error(`Initialising the page ${page.name} failed:`, error)
     return
