@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test'
 import { closeDialog, configure, dialog, expect, storedState, test } from './support/road'
 import { current, restart } from './support/state'
+import { choose, header, lastMonth, pick, pickDay, save } from './support/reports'
 import { swipe } from './support/touch'
 
 /** Opens the report type choice as the user does: the side menu's "Novo Relatório". */
@@ -144,6 +145,60 @@ test.describe('in pt-BR', () => {
     expect(relatorio).toMatchObject({ faturaOrigem: 3101, adiantamentoOrigem: 'N/A' })
     expect(relatorio?.despesas).toHaveLength(3)
     expect(relatorio?.rateios).toHaveLength(3)
+  })
+
+  test('the whole road: type, advance, edit screen, header saved, and the same report after a restart', async ({
+    page,
+    sim,
+  }) => {
+    // The longest road of the suite: configuration, the road, a whole header and a restart.
+    test.slow()
+    await configure(page, sim)
+    await openTypeChoice(page)
+    await chooseType(page, 'Viagem Nacional')
+    const origin = current(page, 'NovoRelatorio_Origem')
+    await swipeAndTap(page, origin.locator('.card-origem').first(), '.origem-selecionar')
+    await expect(current(page, 'NovoRelatorio_Edicao')).toBeVisible()
+
+    // The new report lacks its header values: the edit screen sends the user to the header.
+    await expect(dialog(page).locator('.dialog-text')).toHaveText(
+      'Você será redirecionado para a página onde deve informar algumas informações extras para continuar com o lançamento de despesas.',
+    )
+    await closeDialog(page)
+    await expect(header(page)).toBeVisible()
+    // A company shown on the header is asked for at every opening until one is chosen.
+    await choose(page, '.info-empresa', 'Alvorada Engenharia S.A.')
+    await choose(page, '.info-centro-custo', 'Vendas')
+    await pick(page, '.info-cidade-origem', 'Camp', 'Campinas - SP')
+    await pick(page, '.info-cidade-destino', 'sao p', 'São Paulo - SP')
+    const start = lastMonth(10)
+    await pickDay(page, '.info-data-inicio', start.day)
+    await pickDay(page, '.info-data-fim', lastMonth(12).day)
+    await header(page).locator('.info-justificativa textarea').fill('Visita à obra')
+    await choose(page, '.info-motivo', 'Treinamento')
+    await save(page, 'Android')
+
+    // Back on the report, without a second redirect.
+    await expect(current(page, 'NovoRelatorio_Edicao')).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    const saved = (await reportInEdit(page)).relatorio
+    expect(saved).toMatchObject({
+      adiantamentoOrigem: 5120,
+      Empresa: '0012',
+      CentroCusto: 'CC3001',
+      cidadeDestino: 'São Paulo - SP',
+      dataInicioViagem: start.date,
+      justificativa: 'Visita à obra',
+    })
+
+    await restart(page, 'login')
+    await current(page, 'login').locator('input[name="password"]').fill('1')
+    await current(page, 'login').getByText('Entrar', { exact: true }).click()
+    await expect(current(page, 'home')).toBeVisible()
+    await openTypeChoice(page).catch(() => undefined)
+    await expect(current(page, 'NovoRelatorio_Edicao')).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    expect((await reportInEdit(page)).relatorio).toEqual(saved)
   })
 
   test('leaving the road before the origin is settled keeps no report', async ({ page, sim }) => {

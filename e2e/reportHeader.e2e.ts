@@ -7,21 +7,24 @@ import { expect, test, type Page } from '@playwright/test'
 import type { Relatorio } from '../src/reports/types'
 import { umRateio } from '../src/testing/records'
 import { dialog, expectDialog, storedState } from './support/road'
-import { reportInEditState } from './support/reports'
+import {
+  choose,
+  header,
+  lastMonth,
+  pick,
+  pickDay,
+  reportInEditState,
+  save,
+  type Platform,
+} from './support/reports'
 import { current, startConfigured } from './support/state'
 
 test.use({ locale: 'pt-BR' })
-
-type Platform = 'Android' | 'iOS'
 
 const TINT = 'rgba(255, 0, 0, 0.05)'
 
 const REDIRECT =
   'Você será redirecionado para a página onde deve informar algumas informações extras para continuar com o lançamento de despesas.'
-
-function header(page: Page) {
-  return current(page, 'NovoRelatorio_Info')
-}
 
 /**
  * Starts on home with that report in edit, opens it as the user does and follows the edit
@@ -45,58 +48,6 @@ async function openHeader(
   await expectDialog(page, 'Morvik Vexo', REDIRECT)
   await expect(header(page)).toBeVisible()
   await expect(header(page).locator('.info-titulo')).toHaveText('+ Info')
-}
-
-async function save(page: Page, platform: Platform): Promise<void> {
-  if (platform === 'iOS') {
-    await header(page).locator('.info-toolbar').getByRole('link', { name: 'Salvar' }).click()
-  } else {
-    await header(page).locator('.info-salvar-fab').getByRole('img', { name: 'Salvar' }).click()
-  }
-}
-
-/** Opens a list's choices and takes the one of that text. */
-async function choose(page: Page, row: string, text: string): Promise<void> {
-  await header(page).locator(`${row} .item-link`).click()
-  const popup = page.locator('.smart-select-popup.modal-in')
-  await popup.getByText(text, { exact: true }).click()
-  await expect(popup).toHaveCount(0)
-  await expect(header(page).locator(`${row} .item-after`)).toHaveText(text)
-}
-
-/** Types into a dropdown field and takes the offer of that text. */
-async function pick(page: Page, field: string, typed: string, offer: string): Promise<void> {
-  const input = header(page).locator(`${field} input`)
-  await input.fill('')
-  await input.pressSequentially(typed)
-  await page.locator('.autocomplete-dropdown').getByText(offer, { exact: true }).click()
-  await expect(input).toHaveValue(offer)
-}
-
-/** The day of the previous month, as the report stores it. */
-function lastMonth(day: number): { date: string; day: number } {
-  const today = new Date()
-  const first = new Date(today.getFullYear(), today.getMonth() - 1, day)
-  const pad = (value: number) => String(value).padStart(2, '0')
-  return {
-    date: `${first.getFullYear()}-${pad(first.getMonth() + 1)}-${pad(first.getDate())}`,
-    day,
-  }
-}
-
-/** Opens a date field's calendar, goes one month back and takes that day. */
-async function pickDay(page: Page, field: string, day: number): Promise<void> {
-  await header(page).locator(`${field} input`).click()
-  const calendar = page.locator('.calendar.modal-in')
-  await expect(calendar).toBeVisible()
-  await calendar.locator('.calendar-prev-month-button').click()
-  await calendar
-    .locator(
-      '.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)',
-    )
-    .getByText(String(day), { exact: true })
-    .click()
-  await expect(calendar).toHaveCount(0)
 }
 
 function labels(page: Page) {

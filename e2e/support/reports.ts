@@ -3,7 +3,8 @@ import { loadFixture } from '../../backoffice-sim/fixtures'
 import type { Relatorio } from '../../src/reports/types'
 import type { AppConfig } from '../../src/shell/state/appConfig'
 import { umRelatorio } from '../../src/testing/records'
-import { configuredState } from './state'
+import { expect, type Page } from '@playwright/test'
+import { configuredState, current } from './state'
 
 type Row = Record<string, unknown>
 
@@ -40,4 +41,66 @@ export function reportInEditState(
     },
     extra: { novoRelatorio: relatorio },
   })
+}
+
+// Filling the report header "+ Info" as a user does
+
+export type Platform = 'Android' | 'iOS'
+
+/** The report header on screen. */
+export function header(page: Page) {
+  return current(page, 'NovoRelatorio_Info')
+}
+
+/** Taps the header's save control of that platform. */
+export async function save(page: Page, platform: Platform): Promise<void> {
+  if (platform === 'iOS') {
+    await header(page).locator('.info-toolbar').getByRole('link', { name: 'Salvar' }).click()
+  } else {
+    await header(page).locator('.info-salvar-fab').getByRole('img', { name: 'Salvar' }).click()
+  }
+}
+
+/** Opens a list's choices and takes the one of that text. */
+export async function choose(page: Page, row: string, text: string): Promise<void> {
+  await header(page).locator(`${row} .item-link`).click()
+  const popup = page.locator('.smart-select-popup.modal-in')
+  await popup.getByText(text, { exact: true }).click()
+  await expect(popup).toHaveCount(0)
+  await expect(header(page).locator(`${row} .item-after`)).toHaveText(text)
+}
+
+/** Types into a dropdown field and takes the offer of that text. */
+export async function pick(page: Page, field: string, typed: string, offer: string): Promise<void> {
+  const input = header(page).locator(`${field} input`)
+  await input.fill('')
+  await input.pressSequentially(typed)
+  await page.locator('.autocomplete-dropdown').getByText(offer, { exact: true }).click()
+  await expect(input).toHaveValue(offer)
+}
+
+/** The day of the previous month, as the report stores it. */
+export function lastMonth(day: number): { date: string; day: number } {
+  const today = new Date()
+  const first = new Date(today.getFullYear(), today.getMonth() - 1, day)
+  const pad = (value: number) => String(value).padStart(2, '0')
+  return {
+    date: `${first.getFullYear()}-${pad(first.getMonth() + 1)}-${pad(first.getDate())}`,
+    day,
+  }
+}
+
+/** Opens a date field's calendar, goes one month back and takes that day. */
+export async function pickDay(page: Page, field: string, day: number): Promise<void> {
+  await header(page).locator(`${field} input`).click()
+  const calendar = page.locator('.calendar.modal-in')
+  await expect(calendar).toBeVisible()
+  await calendar.locator('.calendar-prev-month-button').click()
+  await calendar
+    .locator(
+      '.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)',
+    )
+    .getByText(String(day), { exact: true })
+    .click()
+  await expect(calendar).toHaveCount(0)
 }
