@@ -1,3 +1,4 @@
 /** What the screens of other subsystems use of the shell besides its index: the Vue side. */
 export { frame } from './ui/frame'
 export { usePageData } from './ui/usePageData'
+export { texto } from './ui/texto'
