@@ -9,13 +9,26 @@ import { current, restart } from './support/state'
 import { choose, header, lastMonth, pick, pickDay, save } from './support/reports'
 import { swipe } from './support/touch'
 
-/** Opens the report type choice as the user does: the side menu's "Novo Relatório". */
-async function openTypeChoice(page: Page): Promise<void> {
+/** Taps the side menu's "Novo Relatório", as the user does. */
+async function tapNewReport(page: Page): Promise<void> {
   await page.locator('#botaoPainel').click()
   const menu = page.locator('#div-menu-index')
   await menu.getByText('Relatórios', { exact: true }).click()
   await menu.getByText('Novo Relatório', { exact: true }).click()
+}
+
+/** Opens the report type choice: "Novo Relatório" without a report in edit. */
+async function openTypeChoice(page: Page): Promise<void> {
+  await tapNewReport(page)
   await expect(current(page, 'NovoRelatorio_Tipo')).toBeVisible()
+}
+
+/** Logs in again after a restart, with the app password of the configured device. */
+async function logInAgain(page: Page): Promise<void> {
+  await restart(page, 'login')
+  await current(page, 'login').locator('input[name="password"]').fill('1')
+  await current(page, 'login').getByText('Entrar', { exact: true }).click()
+  await expect(current(page, 'home')).toBeVisible()
 }
 
 async function chooseType(page: Page, descricao: string): Promise<void> {
@@ -70,14 +83,8 @@ test.describe('in pt-BR', () => {
     ])
 
     // The report survives a restart, and "Novo Relatório" then opens it instead of a new one.
-    await restart(page, 'login')
-    await current(page, 'login').locator('input[name="password"]').fill('1')
-    await current(page, 'login').getByText('Entrar', { exact: true }).click()
-    await expect(current(page, 'home')).toBeVisible()
-    await page.locator('#botaoPainel').click()
-    const menu = page.locator('#div-menu-index')
-    await menu.getByText('Relatórios', { exact: true }).click()
-    await menu.getByText('Novo Relatório', { exact: true }).click()
+    await logInAgain(page)
+    await tapNewReport(page)
     await expect(current(page, 'NovoRelatorio_Edicao')).toBeVisible()
     expect((await reportInEdit(page)).relatorio?.idRelatorio).toBe(relatorio?.idRelatorio)
   })
@@ -191,11 +198,8 @@ test.describe('in pt-BR', () => {
       justificativa: 'Visita à obra',
     })
 
-    await restart(page, 'login')
-    await current(page, 'login').locator('input[name="password"]').fill('1')
-    await current(page, 'login').getByText('Entrar', { exact: true }).click()
-    await expect(current(page, 'home')).toBeVisible()
-    await openTypeChoice(page).catch(() => undefined)
+    await logInAgain(page)
+    await tapNewReport(page)
     await expect(current(page, 'NovoRelatorio_Edicao')).toBeVisible()
     await expect(dialog(page)).toHaveCount(0)
     expect((await reportInEdit(page)).relatorio).toEqual(saved)

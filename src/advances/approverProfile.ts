@@ -5,7 +5,7 @@
  * approval entries: the table is not a required one, and the back office decides every
  * approval itself. A first row decides by its flag: "1" (text or number) approves.
  */
-import { appConfig, isRecord, mostrarMenu } from '../shell'
+import { appConfig, isRecord, mostrarMenu, isTextOrNumberOne } from '../shell'
 
 function approves(flag: 'APROVADOR_AD' | 'APROVADOR_VEXO'): boolean {
   if (!appConfig.objTabelas) return false
@@ -13,8 +13,7 @@ function approves(flag: 'APROVADOR_AD' | 'APROVADOR_VEXO'): boolean {
   if (!Array.isArray(rows) || rows.length === 0) return true
   const first: unknown = rows[0]
   if (!isRecord(first)) return false
-  const value = first[flag]
-  return value === '1' || value === 1
+  return isTextOrNumberOne(first[flag])
 }
 
 export function IsProfileApproveAdvance(): boolean {

@@ -4,12 +4,8 @@
  * lines of its footer. Pure rules over one expense; the card calls the actions with the
  * expense number as a value.
  */
+import { isBlank } from '../shell'
 import type { Despesa } from './types'
-
-/** Absent, null or the empty text. */
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
 
 /** A field shown as text: absent and null show nothing. */
 function asText(value: unknown): string {

@@ -12,6 +12,7 @@ import {
   isIdentical,
   isTextOne,
   linhasDaTabela,
+  isTextOrNumberOne,
 } from '../shell'
 import type { LinhaTabela } from '../sync'
 import type { Relatorio } from './types'
@@ -37,11 +38,6 @@ function flag(on: boolean): Flag {
   return on ? '1' : '0'
 }
 
-/** A value that equals 1 as a text or a number. */
-export function isOneTextOrNumber(value: unknown): boolean {
-  return value === '1' || value === 1
-}
-
 /** The header's field rule for a field, or null. */
 export function regraCabecalho(campo: string): LinhaTabela | null {
   return getConfigField('DESP_PRINCIPAL', campo)
@@ -49,7 +45,7 @@ export function regraCabecalho(campo: string): LinhaTabela | null {
 
 function regraVisivel(campo: string): boolean {
   const regra = regraCabecalho(campo)
-  return regra !== null && isOneTextOrNumber(regra.VISIVEL)
+  return regra !== null && isTextOrNumberOne(regra.VISIVEL)
 }
 
 /** The report's type, "" when it has none. */
@@ -86,7 +82,7 @@ export function tipoTemPeriodoViagem(relatorio: Relatorio): boolean {
 export function tipoTemMotivo(relatorio: Relatorio): boolean {
   const tipo = tipoDo(relatorio)
   return linhasDaTabela('TIPORELATORIO').some(
-    (row) => isIdentical(row.CODIGO, tipo) && isOneTextOrNumber(row.FLAG_MOTIVO_VIAGEM),
+    (row) => isIdentical(row.CODIGO, tipo) && isTextOrNumberOne(row.FLAG_MOTIVO_VIAGEM),
   )
 }
 

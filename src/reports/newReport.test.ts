@@ -20,7 +20,7 @@ import {
   descartarNovoRelatorio,
   novoRelatorioDespesa,
 } from './newReport'
-import { roadTestData } from './roadTestData'
+import { roadTestData } from '../testing/roadTestData'
 import type { Relatorio } from './types'
 
 let screen: RecordedScreen

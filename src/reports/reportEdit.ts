@@ -17,6 +17,7 @@ import {
   setPageData,
   TranslateText,
   type PaginaIniciada,
+  isBlank,
 } from '../shell'
 import {
   flagsInfoComplementar,
@@ -27,11 +28,6 @@ import { redirecionaInfoComplementar } from './reportHeaderOpening'
 import type { Relatorio } from './types'
 
 const PAGE = 'NovoRelatorio_Edicao'
-
-/** Absent, null or the empty text. */
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
 
 /**
  * Deletes an expense of the report in edit after the user confirms, together with its

@@ -2,33 +2,18 @@
  * The report header's rules read from the downloaded settings, field rules and report types:
  * whether the report edit screen offers the header action, and which fields the header shows.
  */
-import {
-  codesMatch,
-  getConfigField,
-  isEmptyCode,
-  isIdentical,
-  isOne,
-  isTextOne,
-  linhasDaTabela,
-  getSetting,
-} from '../shell'
+import { getSetting, isIdentical, isOne, isTextOne, linhasDaTabela } from '../shell'
 import type { LinhaTabela } from '../sync'
+import {
+  isTipoIncentivo,
+  justificativaEditavel,
+  regraCabecalho,
+  tipoTemCidade,
+  tipoTemPeriodoViagem,
+} from './headerEditFlags'
 import type { Relatorio } from './types'
 
-/** A text that stands for nothing: absent, null or the empty text. */
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** The first row of a table whose `CODIGO` matches the code (loose code match). */
-function firstRowByCode(table: string, code: unknown): LinhaTabela | undefined {
-  return linhasDaTabela(table).find((row) => codesMatch(row.CODIGO, code))
-}
-
-/** The report header's field rule for a field, or null. */
-function headerRule(field: string): LinhaTabela | null {
-  return getConfigField('DESP_PRINCIPAL', field)
-}
+const headerRule = regraCabecalho
 
 function isVisibleRule(rule: LinhaTabela | null): boolean {
   return rule !== null && isOne(rule.VISIVEL)
@@ -36,24 +21,19 @@ function isVisibleRule(rule: LinhaTabela | null): boolean {
 
 /**
  * Whether the report edit screen offers the header action: "1" when the report type shows the
- * city or the period (flags that are the JSON value true, in either case of the column name),
- * when the header shows the company, the cost centre or the project (visible rules) or has an
- * internal-order rule at all, or when the report justification may be edited; else "0".
+ * city or the period, when the header shows the company, the cost centre or the project
+ * (visible rules) or has an internal-order rule at all, or when the report justification may
+ * be edited; else "0".
  */
 export function hasInfoComplementar(relatorio: Relatorio): '1' | '0' {
-  const tipo = relatorio.tipoRelatorio
-  const row = isBlank(tipo) ? undefined : firstRowByCode('TIPORELATORIO', tipo)
-  const flag = (lower: string, upper: string): boolean =>
-    row !== undefined && (isIdentical(row[lower], true) || isIdentical(row[upper], true))
-  const justificativa = getSetting('desativa-editar-informações-adicionais-Vexo')
   const offered =
-    flag('flag_cidade_mobile', 'FLAG_CIDADE_MOBILE') ||
-    flag('flag_periodo_mobile', 'FLAG_PERIODO_MOBILE') ||
+    tipoTemCidade(relatorio) ||
+    tipoTemPeriodoViagem(relatorio) ||
     isVisibleRule(headerRule('EMPRESA')) ||
     isVisibleRule(headerRule('CENTROCUSTO')) ||
     headerRule('ORDEMINTERNA') !== null ||
     isVisibleRule(headerRule('PROJETO')) ||
-    (justificativa !== '' && !isTextOne(justificativa))
+    justificativaEditavel()
   return offered ? '1' : '0'
 }
 
@@ -98,10 +78,6 @@ export function incentivoEducacional(
   relatorio: Relatorio | undefined,
 ): 'shown' | 'hidden' | undefined {
   if (!relatorio || !isTextOne(getSetting('incentivo-educacional-mobile'))) return undefined
-  // An empty incentive type names no report type (the loose match would take 0 for it).
-  const tipoIncentivo = getSetting('tipo-vexo-incentivo-educacional')
-  if (isEmptyCode(tipoIncentivo) || !codesMatch(relatorio.tipoRelatorio, tipoIncentivo)) {
-    return 'hidden'
-  }
+  if (!isTipoIncentivo(relatorio)) return 'hidden'
   return isVisibleRule(headerRule('INCENTIVO_EDUCACIONAL')) ? 'shown' : undefined
 }

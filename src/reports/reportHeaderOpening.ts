@@ -20,6 +20,7 @@ import {
   setPageData,
   tabela,
   TranslateText,
+  isBlank,
 } from '../shell'
 import { getDescricaoCampo } from './expenseTypes'
 import {
@@ -32,11 +33,6 @@ import {
 import type { Relatorio } from './types'
 
 const PAGE = 'NovoRelatorio_Info'
-
-/** Absent, null or the empty text. */
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
 
 /** A choice that names nothing: blank, or the "0" of a list's first entry. */
 function semEscolha(value: unknown): boolean {

@@ -20,10 +20,11 @@ import {
   pageData,
   salvarBD,
   TranslateText,
+  isBlank,
+  isTextOrNumberOne,
 } from '../shell'
 import type { LinhaTabela } from '../sync'
 import {
-  isOneTextOrNumber,
   isTipoIncentivo,
   regraCabecalho,
   tipoTemCidade,
@@ -52,11 +53,6 @@ export type CampoInfoComplementar =
 
 /** The header form read as a record. */
 export type CamposInfoComplementar = Partial<Record<CampoInfoComplementar, unknown>>
-
-/** Absent, null or the empty text. */
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
 
 /** Blank or "0": an empty choice, a date never filled. */
 function isBlankOrZero(value: unknown): boolean {
@@ -172,7 +168,7 @@ export async function saveInfoComplementar(
     if (ordem && isBlank(ordem.COD_CENTRO_CUSTO)) {
       return recusar('A ordem interna está sem configuração de centro de custo', alvo)
     }
-    if (!ordem && isOneTextOrNumber(regraOrdem.OBRIGATORIO)) {
+    if (!ordem && isTextOrNumberOne(regraOrdem.OBRIGATORIO)) {
       return recusar('Entre com a ordem interna', alvo)
     }
     centroCusto = ordem?.COD_CENTRO_CUSTO
@@ -197,7 +193,7 @@ export async function saveInfoComplementar(
       centroCusto = centro.CODIGO
     }
     if (
-      isOneTextOrNumber(regraCentro.OBRIGATORIO) &&
+      isTextOrNumberOne(regraCentro.OBRIGATORIO) &&
       !isTipoIncentivo(relatorio) &&
       isBlank(centroCusto)
     ) {
@@ -210,7 +206,7 @@ export async function saveInfoComplementar(
   const regraIncentivo = regraCabecalho('INCENTIVO_EDUCACIONAL')
   if (
     regraIncentivo !== null &&
-    isOneTextOrNumber(regraIncentivo.VISIVEL) &&
+    isTextOrNumberOne(regraIncentivo.VISIVEL) &&
     isSet(regraIncentivo.OBRIGATORIO) &&
     incentivo !== undefined &&
     isBlankOrZero(incentivo)

@@ -17,7 +17,7 @@ import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import { levantaMoedasDespesa } from './currencyEntries'
 import { setMoedaRelatorioSelecionada } from './currencyEntry'
 import { setAdiantamentoSelecionado, setFaturaSelecionada } from './reportOrigin'
-import { roadTestData } from './roadTestData'
+import { roadTestData } from '../testing/roadTestData'
 import type { Relatorio } from './types'
 
 let screen: RecordedScreen

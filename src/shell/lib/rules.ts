@@ -91,6 +91,16 @@ export function isOne(value: unknown): boolean {
   return value === '1' || value === 1 || value === true
 }
 
+/** A flag that equals 1 as the text "1" or the number 1; the boolean true does not count. */
+export function isTextOrNumberOne(value: unknown): boolean {
+  return value === '1' || value === 1
+}
+
+/** A value that stands for nothing: absent, null or the empty text. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
 /** A flag that is on only when it holds the number 1; the text "1" does not count. */
 export function isNumberOne(value: unknown): boolean {
   return value === 1

@@ -7,6 +7,7 @@ import { getConfig } from '../state/lookups'
 import { setPageData } from './pageData'
 import { pageOnScreen } from './definePage'
 import { appConfig } from '../state/appConfig'
+import { isTextOrNumberOne } from '../lib/rules'
 import { TranslateText } from '../i18n/translation'
 import {
   abrirPagina,
@@ -20,16 +21,11 @@ import {
   hideBusyAfter,
 } from '../ui/screen'
 
-/** A derived setting compared with "1": the text "1" or the number 1. */
-function isOn(value: unknown): boolean {
-  return value === '1' || value === 1
-}
-
 /** The trips group by `habilitaViagem`; the advances group and its approval entry by `habilitarAdiantamento`. */
 export function showViagem(): void {
-  const advances = isOn(appConfig.habilitarAdiantamento)
+  const advances = isTextOrNumberOne(appConfig.habilitarAdiantamento)
   mostrarMenu({
-    menuViagem: isOn(appConfig.habilitaViagem),
+    menuViagem: isTextOrNumberOne(appConfig.habilitaViagem),
     menuAdiantamento: advances,
     menuAprovarAdiantamento: advances,
   })

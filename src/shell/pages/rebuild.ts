@@ -10,6 +10,7 @@ import { platform } from '../../platform'
 import { Ordenar } from '../lib/sorting'
 import { appConfig } from '../state/appConfig'
 import { missingLastRowSettings, type LastRowValues } from '../state/derivedSettings'
+import { tabela } from '../state/lookups'
 
 /** What the steps of one rebuild share. */
 export interface RebuildContext {
@@ -48,17 +49,11 @@ export function installPageDataSteps(ordered: readonly PageDataStep[]): void {
   steps = [...ordered]
 }
 
-/** A downloaded table by name; undefined when there is no data set or it is not a list. */
-export function table(name: string): LinhaTabela[] | undefined {
-  const rows: unknown = appConfig.objTabelas?.[name]
-  return Array.isArray(rows) ? (rows as LinhaTabela[]) : undefined
-}
-
 function tableSorter(): RebuildContext['sorted'] {
   const done = new Map<string, LinhaTabela[] | undefined>()
   return (name, field = 'DESCRICAO') => {
     const key = name + '\u0000' + field
-    if (!done.has(key)) done.set(key, Ordenar(table(name), field))
+    if (!done.has(key)) done.set(key, Ordenar(tabela(name), field))
     return done.get(key)
   }
 }

@@ -11,17 +11,12 @@
 import { now } from '../lib/clock'
 import { getServerDate } from '../lib/dates'
 import { getDescricao, linhasDaTabela, getSetting } from './lookups'
-import { isIdentical, isTextOne, readInteger } from '../lib/rules'
+import { isIdentical, isTextOne, readInteger, isBlank } from '../lib/rules'
 import { appConfig } from './appConfig'
 
 const SETTINGS = 'CONFIGURACAO'
 
 const rowsOf = linhasDaTabela
-
-/** A text that stands for nothing: absent, null or the empty text. */
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
 
 /** The business unit of the registration answer, as a text for building setting keys. */
 function unidadeNegocio(): string {
