@@ -10,7 +10,7 @@ import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umRateio, umRelatorio } from '../src/testing/records'
 import { closeDialog, dialog, storedState } from './support/road'
 import { current, homeState, restart, startConfigured } from './support/state'
-import { swipe } from './support/touch'
+import { cards, revealActions, settled } from './support/cards'
 
 type Platform = 'Android' | 'iOS'
 
@@ -130,36 +130,6 @@ async function openFromHome(page: Page, platform: Platform): Promise<void> {
     await home.locator('.fab-relatorio').tap()
   }
   await expect(current(page, EDIT)).toBeVisible()
-}
-
-function cards(page: Page) {
-  return current(page, EDIT).locator('.card-despesa')
-}
-
-/** Waits until no transition or animation with an end is running (pages, dialogs, cards). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  )
-}
-
-/** Swipes a card to the left and gives the names of the actions it reveals. */
-async function revealActions(page: Page, index: number): Promise<string[]> {
-  await settled(page)
-  const card = cards(page).nth(index)
-  const box = await card.boundingBox()
-  if (!box) throw new Error('The card is not on screen.')
-  const y = box.y + box.height / 2
-  await swipe(page, { x: box.x + box.width - 10, y }, { x: box.x + 10, y })
-  await expect(card).toHaveClass(/swipeout-opened/)
-  const actions = card.locator('.swipeout-actions-right a')
-  return actions.evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''))
 }
 
 test('the cards show each expense as text, with its marks and its swipe actions', async ({

@@ -2,3 +2,5 @@
 export type { AnexoDespesa, Documento } from './types'
 export type * from './pages'
 export { meusDocumentos } from './openers'
+export { generateRandomId } from './attachmentIds'
+export { hasRecursocr } from './receiptReading'

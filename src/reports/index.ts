@@ -57,21 +57,14 @@ export {
 export {
   TrocarTipoDespesa,
   alterarDespesaFatura,
-  aplicarTrocaTipoPendente,
   checarTrocarTipoDespesa,
-  definirAberturaFormularioDespesa,
-  descartarTrocaTipoPendente,
   efetuarTrocaTipoDespesa,
   listaTiposDespesaFatura,
   selecionarTipoDespesaFatura,
   tipoAtualDaDespesaFatura,
-  trocaTipoPendente,
 } from './invoiceLineType'
-export type {
-  AbrirFormularioDespesa,
-  CamposTipoDespesa,
-  EntradaTipoDespesaFatura,
-} from './invoiceLineType'
+export type { EntradaTipoDespesaFatura } from './invoiceLineType'
+export type { CamposTipoDespesa } from './pendingTypeChange'
 export {
   abrirInfoComplementar,
   filtraCentroCusto,

@@ -14,12 +14,14 @@ import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import {
   TrocarTipoDespesa,
   alterarDespesaFatura,
-  aplicarTrocaTipoPendente,
-  descartarTrocaTipoPendente,
   listaTiposDespesaFatura,
   selecionarTipoDespesaFatura,
-  trocaTipoPendente,
 } from './invoiceLineType'
+import {
+  aplicarTrocaTipoPendente,
+  descartarTrocaTipoPendente,
+  trocaTipoPendente,
+} from './pendingTypeChange'
 import type { Despesa } from './types'
 
 let screen: RecordedScreen
@@ -45,6 +47,8 @@ beforeEach(async () => {
       { CODIGO: 10, DESCRICAO: 'Táxi', COR_DESPESA: '#ff0000' },
       { CODIGO: 20, DESCRICAO: 'Hotel <b>', COR_DESPESA: 'blue' },
     ],
+    TIPOPAGAMENTO: [],
+    PROJETOS: [],
   }
   appConfig.novoRelatorio = umRelatorio({
     despesas: [invoiceLine('DSP_1'), invoiceLine('DSP_2'), invoiceLine('DSP_3')],

@@ -7,7 +7,6 @@
  * form without saving keeps the stored type.
  */
 import {
-  abrirPagina,
   abrirPopup,
   alerta,
   appConfig,
@@ -21,28 +20,17 @@ import {
   getDescricao,
   hideBusyAfter,
   pageData,
-  registerModuleReset,
   salvarBD,
   setPageData,
   TranslateText,
 } from '../shell'
+import { novaDespesa } from './expenseFormOpening'
+import { guardarTrocaTipoPendente, type CamposTipoDespesa } from './pendingTypeChange'
 import type { Despesa, OpcaoTipoDespesa } from './types'
 
 const PAGE = 'NovoRelatorio_Edicao'
 const POPUP_TIPO_FATURA = '.popup-tipo-despesa-fatura'
 const POPUP_TROCAR_TIPO = '.popup-trocar-tipo-despesa'
-
-/** The expense-type fields that a change of type rewrites. */
-export interface CamposTipoDespesa {
-  despesa_Tipo_Codigo: unknown
-  despesa_Tipo_Descricao: unknown
-  despesa_Cor: unknown
-}
-
-/** A change of type waiting for the save of one expense's form. */
-export interface TrocaTipoPendente extends CamposTipoDespesa {
-  despesa_Numero: string
-}
 
 /** The type fields of an expense-type code, from `TIPODESPESA`. */
 function camposDoTipo(codigo: unknown): CamposTipoDespesa {
@@ -55,43 +43,6 @@ function camposDoTipo(codigo: unknown): CamposTipoDespesa {
 
 function despesaDoRelatorio(numero: unknown): Despesa | undefined {
   return appConfig.novoRelatorio?.despesas.find((despesa) => despesa.despesa_Numero === numero)
-}
-
-/** Opens the expense form of a kind, for the expense in `despesaAlterar`. */
-export type AbrirFormularioDespesa = (
-  codigo: unknown,
-  tipo: unknown,
-  exigeComentario: unknown,
-  fator: unknown,
-) => void | Promise<void>
-
-/** The expense form of each kind letter; any other letter opens the general form. */
-function abrirPaginaDoTipo(_codigo: unknown, tipo: unknown): void {
-  switch (tipo) {
-    case 'C':
-      return abrirPagina('NovoRelatorio_Curso')
-    case 'K':
-      return abrirPagina('NovoRelatorio_Kilometragem')
-    case 'R':
-      return abrirPagina('NovoRelatorio_Refeicao')
-    case 'H':
-      return abrirPagina('NovoRelatorio_Hospedagem')
-    default:
-      return abrirPagina('NovoRelatorio_Despesa')
-  }
-}
-
-let abrirFormulario: AbrirFormularioDespesa = abrirPaginaDoTipo
-let pendente: TrocaTipoPendente | undefined
-
-registerModuleReset('invoice-line type change', () => {
-  abrirFormulario = abrirPaginaDoTipo
-  pendente = undefined
-})
-
-/** Installs the opening of the expense forms (the forms' own filling opener). */
-export function definirAberturaFormularioDespesa(abrir: AbrirFormularioDespesa): void {
-  abrirFormulario = abrir
 }
 
 /**
@@ -150,34 +101,10 @@ export async function alterarDespesaFatura(
 ): Promise<void> {
   const despesa = despesaDoRelatorio(pageData[PAGE].hdnumerodespesa)
   if (!despesa) return
-  pendente = { despesa_Numero: despesa.despesa_Numero, ...camposDoTipo(codigo) }
+  guardarTrocaTipoPendente({ despesa_Numero: despesa.despesa_Numero, ...camposDoTipo(codigo) })
   appConfig.despesaAlterar = despesa.despesa_Numero
-  await abrirFormulario(codigo, tipo, exigeComentario, fator)
+  await novaDespesa(codigo, tipo, exigeComentario, fator)
   fecharPopup(POPUP_TIPO_FATURA)
-}
-
-/** The change of type waiting for that expense's form save, if any. */
-export function trocaTipoPendente(numero: string): CamposTipoDespesa | undefined {
-  if (pendente?.despesa_Numero !== numero) return undefined
-  const { despesa_Tipo_Codigo, despesa_Tipo_Descricao, despesa_Cor } = pendente
-  return { despesa_Tipo_Codigo, despesa_Tipo_Descricao, despesa_Cor }
-}
-
-/**
- * The form save's part: writes the pending change of type onto the expense record being saved
- * when it is for that expense, and forgets it. Returns whether a change was applied.
- */
-export function aplicarTrocaTipoPendente(despesa: Despesa): boolean {
-  const campos = trocaTipoPendente(despesa.despesa_Numero)
-  if (!campos) return false
-  Object.assign(despesa, campos)
-  pendente = undefined
-  return true
-}
-
-/** Forgets the pending change of type: the form was left without saving. */
-export function descartarTrocaTipoPendente(): void {
-  pendente = undefined
 }
 
 /** Whether the batch change-type control is enabled: at least one box is ticked. */

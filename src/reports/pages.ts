@@ -1,7 +1,14 @@
 /** The pages of the expense-report work. */
+import { sairDoFormularioDespesa } from './expenseFormOpening'
 import { descartarNovoRelatorio } from './newReport'
 import { setUpNovoRelatorioEdicao } from './reportEdit'
+import NovoRelatorioCurso from './screens/NovoRelatorio_Curso.vue'
+import NovoRelatorioDespesa from './screens/NovoRelatorio_Despesa.vue'
 import NovoRelatorioEdicao from './screens/NovoRelatorio_Edicao.vue'
+import NovoRelatorioHospedagem from './screens/NovoRelatorio_Hospedagem.vue'
+import NovoRelatorioKilometragem from './screens/NovoRelatorio_Kilometragem.vue'
+import NovoRelatorioRefeicao from './screens/NovoRelatorio_Refeicao.vue'
+import NovoRelatorioSelecaoDespesa from './screens/NovoRelatorio_SelecaoDespesa.vue'
 import NovoRelatorioFatura from './screens/NovoRelatorio_Fatura.vue'
 import NovoRelatorioInfo from './screens/NovoRelatorio_Info.vue'
 import NovoRelatorioOrigem from './screens/NovoRelatorio_Origem.vue'
@@ -9,7 +16,6 @@ import NovoRelatorioSelecaoMoeda from './screens/NovoRelatorio_SelecaoMoeda.vue'
 import NovoRelatorioTipo from './screens/NovoRelatorio_Tipo.vue'
 import {
   abrirPagina,
-  appConfig,
   definePage,
   irPrincipal,
   listaVazia,
@@ -303,12 +309,6 @@ function linhaRateioPadrao(): PaginaNovoRateioLote {
   }
 }
 
-/** Leaves an expense form for the report in edit, forgetting the expense being changed. */
-function leaveExpenseForm(): void {
-  delete appConfig.despesaAlterar
-  abrirPagina('NovoRelatorio_Edicao')
-}
-
 export const reportPages = [
   definePage({
     name: 'NovoRelatorio_Tipo',
@@ -346,7 +346,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_SelecaoDespesa',
-    placeholder: 'Nova Despesa',
+    component: NovoRelatorioSelecaoDespesa,
     frame: 'unchanged',
     back: voltarPagina,
     platformLayout: true,
@@ -397,17 +397,17 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Despesa',
-    placeholder: 'Despesa',
+    component: NovoRelatorioDespesa,
     frame: 'shown',
-    back: leaveExpenseForm,
+    back: sairDoFormularioDespesa,
     platformLayout: true,
     pageData: (): PaginaDespesa => despesaPadrao('---Selecione a Localidade ---'),
   }),
   definePage({
     name: 'NovoRelatorio_Curso',
-    placeholder: 'Despesa',
+    component: NovoRelatorioCurso,
     frame: 'shown',
-    back: leaveExpenseForm,
+    back: sairDoFormularioDespesa,
     platformLayout: true,
     pageData: (): PaginaDespesaCurso => ({
       ...despesaPadrao('--- Selecione a Localidade ---'),
@@ -417,25 +417,25 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Hospedagem',
-    placeholder: 'Despesa',
+    component: NovoRelatorioHospedagem,
     frame: 'shown',
-    back: leaveExpenseForm,
+    back: sairDoFormularioDespesa,
     platformLayout: true,
     pageData: (): PaginaDespesa => despesaPadrao('--- Selecione a Localidade ---'),
   }),
   definePage({
     name: 'NovoRelatorio_Refeicao',
-    placeholder: 'Despesa',
+    component: NovoRelatorioRefeicao,
     frame: 'shown',
-    back: leaveExpenseForm,
+    back: sairDoFormularioDespesa,
     platformLayout: true,
     pageData: (): PaginaDespesaRefeicao => despesaPadrao('--- Selecione a Localidade ---'),
   }),
   definePage({
     name: 'NovoRelatorio_Kilometragem',
-    placeholder: 'Despesa',
+    component: NovoRelatorioKilometragem,
     frame: 'shown',
-    back: leaveExpenseForm,
+    back: sairDoFormularioDespesa,
     platformLayout: true,
     pageData: (): PaginaDespesaKilometragem => ({
       ...despesaPadrao('--- Selecione a Localidade ---'),

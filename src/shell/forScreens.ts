@@ -2,3 +2,4 @@
 export { frame } from './ui/frame'
 export { usePageData } from './ui/usePageData'
 export { texto } from './ui/texto'
+export { parametrosLista } from './ui/listaEscolha'

@@ -310,10 +310,10 @@ describe('carregaTemplates: settings derived from the data set', () => {
     expect(pageData.NovoAdiantamento.dataNecessidade).toBe(expected)
   })
 
-  it('empties the photo list at every rebuild', async () => {
+  it("leaves the open expense form's photo list to that form", async () => {
     configured({}, { arrayFotos: ['data:image/jpeg;base64,AAA'] })
     await carregaTemplates()
-    expect(appConfig.arrayFotos).toEqual([])
+    expect(appConfig.arrayFotos).toEqual(['data:image/jpeg;base64,AAA'])
   })
 })
 

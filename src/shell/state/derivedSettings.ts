@@ -69,7 +69,6 @@ export function derivaConfiguracoes(): void {
   appConfig.desabilitaDataMinimaAdiantamento = getSetting('desabilita-regra-data-minima')
   const maisAnexos = getSetting('permite-mais-anexos-na-despesa')
   appConfig.permiteMaisAnexos = isBlank(maisAnexos) || maisAnexos === 0 ? '0' : maisAnexos
-  appConfig.arrayFotos = []
   appConfig.permiteIncluirDespesasFaturaEletronica = isTextOne(
     getSetting('permite-incluir-despesas-fatura-eletronica'),
   )

@@ -44,21 +44,39 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** One group of the project pick list: its title and its projects. */
+export interface GrupoProjetos {
+  titulo: string
+  projetos: ProjetoLinha[]
+}
+
 /**
- * The options of the project pick list as markup: one group per client, in client order,
- * labelled "Cliente: " and the client's description, holding the client's projects in project
- * order (a project belongs to the client whose description is identical to its own). Projects
- * of no listed client are left out. Every downloaded text is escaped.
+ * The groups of the project pick list: one per client, in client order, titled "Cliente: "
+ * and the client's description, holding the client's projects in project order (a project
+ * belongs to the client whose description is identical to its own). Projects of no listed
+ * client are left out.
  */
+export function gruposProjetos(
+  clientes: readonly ClienteProjeto[] | null | undefined,
+  projetos: readonly ProjetoLinha[] | null | undefined,
+): GrupoProjetos[] {
+  return (clientes ?? []).map((cliente) => ({
+    titulo: 'Cliente: ' + text(cliente.DESCRICAOCLIENTE),
+    projetos: (projetos ?? []).filter((projeto) =>
+      isIdentical(projeto.DESCRICAOCLIENTE, cliente.DESCRICAOCLIENTE),
+    ),
+  }))
+}
+
+/** The options of the project pick list as markup, every downloaded text escaped. */
 export function comboProjetos(
   clientes: readonly ClienteProjeto[] | null | undefined,
   projetos: readonly ProjetoLinha[] | null | undefined,
 ): string {
   let html = ''
-  for (const cliente of clientes ?? []) {
-    html += `<optgroup label="${escapeHtml('Cliente: ' + text(cliente.DESCRICAOCLIENTE))}">`
-    for (const projeto of projetos ?? []) {
-      if (!isIdentical(projeto.DESCRICAOCLIENTE, cliente.DESCRICAOCLIENTE)) continue
+  for (const grupo of gruposProjetos(clientes, projetos)) {
+    html += `<optgroup label="${escapeHtml(grupo.titulo)}">`
+    for (const projeto of grupo.projetos) {
       html += `<option value="${escapeHtml(text(projeto.CODIGO))}">${escapeHtml(text(projeto.DESCRICAO))}</option>`
     }
     html += '</optgroup>'

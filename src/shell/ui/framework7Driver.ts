@@ -111,6 +111,9 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
       )) {
         open.classList.remove('speed-dial-opened', 'speed-dial-opened-imagem')
       }
+      for (const fab of document.querySelectorAll('.view-main .fab-opened')) {
+        app.fab.close(fab as HTMLElement)
+      }
     },
     refresh() {
       router().refreshPage()
