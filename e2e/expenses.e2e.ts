@@ -9,7 +9,7 @@ import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
 import { cards, revealActions, settled } from './support/cards'
 import { dialog, expectDialog, storedState } from './support/road'
-import { lastMonth, reportInEditState, type Platform } from './support/reports'
+import { invoiceExpenses, lastMonth, reportInEditState, type Platform } from './support/reports'
 import { current, restart, startConfigured } from './support/state'
 
 test.use({ locale: 'pt-BR' })
@@ -523,4 +523,62 @@ test('saved expenses are all there after a restart', async ({ page }) => {
   await expect(cards(page).nth(1)).toContainText('Estacionamento')
   await expect(cards(page).nth(1)).toContainText('R$25,00')
   await expect(dialog(page)).toHaveCount(0)
+})
+
+test('an invoice line takes its real type through its form', async ({ page }) => {
+  const despesas = invoiceExpenses()
+  const relatorio = umRelatorio({
+    tipoRelatorio: 'CC',
+    tipoRelatorio_Descricao: 'Cartão Corporativo',
+    moeda: [{ Codigo: 1, Descricao: 'Real' }],
+    adiantamentoOrigem: 'N/A',
+    faturaOrigem: 3101,
+    Empresa: '0012',
+    CentroCusto: 'CC1001',
+    justificativa: 'Fatura de fevereiro',
+    despesas,
+    rateios: despesas.map((despesa) => umRateio(despesa.despesa_Numero)),
+  })
+  await openEdit(page, stateWith(relatorio))
+  await expect(cards(page)).toHaveCount(3)
+  expect(await revealActions(page, 2)).toContain('Alterar')
+  await cards(page).nth(2).locator('.acao-selecionarTipoDespesaFatura').tap()
+  const popup = page.locator('.popup-tipo-despesa-fatura.modal-in')
+  await popup.getByText('Refeição', { exact: true }).click()
+  await expect(form(page).locator('.despesa-titulo > span')).toHaveText('Despesa - Refeição')
+
+  // What the card issuer sent stays as it came.
+  await expect(field(page, '.despesa-data')).toHaveValue('2026-02-12')
+  await expect(field(page, '.despesa-data')).toHaveAttribute('readonly', '')
+  await expect(field(page, '.despesa-valor')).toHaveValue('200,00')
+  await expect(field(page, '.despesa-valor')).toHaveAttribute('readonly', '')
+  await expect(form(page).locator('.despesa-localidade .item-after')).toHaveText('Brasil')
+  await expect(form(page).locator('.despesa-tipo-pagamento .item-after')).toHaveText(
+    'Cartão corporativo',
+  )
+  await expect(field(page, '.despesa-descricao-fatura')).toHaveValue(
+    'Posto Rodovia Anhanguera km 95',
+  )
+
+  await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
+  await field(page, '.despesa-nota-fiscal').pressSequentially('5521')
+  await save(page)
+  await expect(current(page, EDIT)).toBeVisible()
+  await expect(cards(page).locator('.despesa-tipo')).toHaveText([
+    'Hospedagem',
+    'Refeição',
+    'Refeição',
+  ])
+  await expect
+    .poll(async () => (await storedReport(page)).despesas[2]?.despesa_Tipo_Codigo)
+    .toBe(103)
+  expect((await storedReport(page)).despesas[2]).toMatchObject({
+    despesa_Numero: despesas[2].despesa_Numero,
+    despesa_Tipo: 'R',
+    despesa_Tipo_Descricao: 'Refeição',
+    despesa_Cor: '#43A047',
+    despesa_FatEletItem: String(despesas[2].despesa_FatEletItem),
+    despesa_DescricaoFatura: 'Posto Rodovia Anhanguera km 95',
+    despesa_NotaFiscal: '5521',
+  })
 })

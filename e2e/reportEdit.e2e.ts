@@ -11,6 +11,7 @@ import { umaDespesa, umRateio, umRelatorio } from '../src/testing/records'
 import { closeDialog, dialog, storedState } from './support/road'
 import { current, homeState, restart, startConfigured } from './support/state'
 import { cards, revealActions, settled } from './support/cards'
+import { invoiceExpenses } from './support/reports'
 
 type Platform = 'Android' | 'iOS'
 
@@ -92,27 +93,6 @@ const MEAL = expense({
   despesa_listaAnexoQtd: 3,
   despesa_DescricaoCritica: [{ Codigo: 'P01', Descricao: 'Valor acima do limite diário' }],
 })
-
-/** The expenses of the fixture invoice 3101, as a report settled on it holds them. */
-function invoiceExpenses(): Despesa[] {
-  return dataset.FATURALANCAMENTO.filter((line) => line.FATURA === 3101).map((line) => {
-    const tipo = dataset.TIPODESPESA.find((row) => row.CODIGO === line.TIPO_LANCAMENTO)
-    const valor = line.VALOR.toLocaleString('pt-BR', { minimumFractionDigits: 2 })
-    return expense({
-      despesa_FatEletItem: line.ID,
-      despesa_Tipo: line.TIPO,
-      despesa_Tipo_Codigo: line.TIPO_LANCAMENTO,
-      despesa_Tipo_Descricao: tipo?.DESCRICAO ?? '',
-      despesa_Cor: tipo?.COR_DESPESA ?? '',
-      despesa_DataFormatada: line.DATADESPESA,
-      despesa_Valor: valor,
-      despesa_ValorFormatado: valor,
-      despesa_DescricaoFatura: line.NOME_ESTABELECIMENTO,
-      despesa_TipoPagamento: 7,
-      despesa_TipoPagamento_Descricao: 'Cartão corporativo',
-    })
-  })
-}
 
 /** Starts on home with the report in edit and opens it as a user does, from home's "Relatório". */
 async function openReport(page: Page, state: AppConfig, platform: Platform = 'Android') {

@@ -1,8 +1,8 @@
 /** Stored states with a report in edit over the simulator's demo data set. */
 import { loadFixture } from '../../backoffice-sim/fixtures'
-import type { Relatorio } from '../../src/reports/types'
+import type { Despesa, Relatorio } from '../../src/reports/types'
 import type { AppConfig } from '../../src/shell/state/appConfig'
-import { umRelatorio } from '../../src/testing/records'
+import { umaDespesa, umRelatorio } from '../../src/testing/records'
 import { expect, type Page } from '@playwright/test'
 import { configuredState, current } from './state'
 
@@ -103,4 +103,31 @@ export async function pickDay(page: Page, field: string, day: number): Promise<v
     .getByText(String(day), { exact: true })
     .click()
   await expect(calendar).toHaveCount(0)
+}
+
+/** The expenses of a demo invoice, as a report settled on it holds them. */
+export function invoiceExpenses(fatura = 3101): Despesa[] {
+  const dataset = loadFixture('dataset') as Record<string, Row[]>
+  return dataset.FATURALANCAMENTO.filter((line) => line.FATURA === fatura).map((line) => {
+    const tipo = dataset.TIPODESPESA.find((row) => row.CODIGO === line.TIPO_LANCAMENTO)
+    const valor = Number(line.VALOR).toLocaleString('pt-BR', { minimumFractionDigits: 2 })
+    return umaDespesa({
+      despesa_FatEletItem: line.ID,
+      despesa_Tipo: line.TIPO,
+      despesa_Tipo_Codigo: line.TIPO_LANCAMENTO,
+      despesa_Tipo_Descricao: tipo?.DESCRICAO ?? '',
+      despesa_Cor: tipo?.COR_DESPESA ?? '',
+      despesa_Data: line.DATA,
+      despesa_DataFormatada: line.DATADESPESA,
+      despesa_Localidade: 1,
+      despesa_LocalidadeDescricao: 'Brasil',
+      despesa_Moeda: 1,
+      despesa_Moeda_Simbolo: 'R$',
+      despesa_Valor: valor,
+      despesa_ValorFormatado: valor,
+      despesa_DescricaoFatura: line.NOME_ESTABELECIMENTO,
+      despesa_TipoPagamento: 7,
+      despesa_TipoPagamento_Descricao: 'Cartão corporativo',
+    })
+  })
 }
