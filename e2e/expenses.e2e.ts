@@ -73,8 +73,8 @@ function incentivoEducacional(): Relatorio {
 }
 
 /** A device on home with that report in edit and its currency entry in reais. */
-function stateWith(relatorio: Relatorio): AppConfig {
-  const state = reportInEditState({ relatorio })
+function stateWith(relatorio: Relatorio, settings: Record<string, string> = {}): AppConfig {
+  const state = reportInEditState({ relatorio, settings })
   // The demo company, whose help texts the data set holds.
   const registro = { ...state.dadosRegistroDevice, empresa: '(0012)Alvorada Engenharia S.A.' }
   state.dadosRegistroDevice = registro
@@ -580,5 +580,44 @@ test('an invoice line takes its real type through its form', async ({ page }) =>
     despesa_FatEletItem: String(despesas[2].despesa_FatEletItem),
     despesa_DescricaoFatura: 'Posto Rodovia Anhanguera km 95',
     despesa_NotaFiscal: '5521',
+  })
+})
+
+test('the lost-receipt and anomaly switches exclude each other, each with its comment', async ({
+  page,
+}) => {
+  await openEdit(page, stateWith(viagemNacional(), { 'recurso-anomalia': '1' }))
+  await addExpense(page, 'Estacionamento')
+  const perda = form(page).locator('.despesa-perda .toggle')
+  const anomalia = form(page).locator('.despesa-anomalia .toggle')
+  const comentarioPerda = field(page, '.despesa-comentario-perda')
+  const comentarioAnomalia = field(page, '.despesa-comentario-anomalia')
+  await expect(comentarioPerda).toBeDisabled()
+  await expect(comentarioAnomalia).toBeDisabled()
+
+  await perda.click()
+  await expect(comentarioPerda).toBeEnabled()
+  await comentarioPerda.fill('Recibo molhado')
+  await anomalia.click()
+  await expect(comentarioPerda).toBeHidden()
+  await expect(comentarioAnomalia).toBeEnabled()
+
+  await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
+  await choose(page, '.despesa-localidade', 'Brasil')
+  await field(page, '.despesa-data').fill(lastMonth(9).date)
+  await field(page, '.despesa-valor').pressSequentially('1800')
+  await save(page)
+  await expectDialog(page, 'Atenção', 'Preencha os campos obrigatórios!')
+  await expect(comentarioAnomalia).toHaveCSS('background-color', TINT)
+  await comentarioAnomalia.fill('Valor acima da tabela')
+  await save(page)
+  await expect(current(page, EDIT)).toBeVisible()
+  await expect.poll(async () => (await storedReport(page)).despesas.length).toBe(1)
+  expect((await storedReport(page)).despesas[0]).toMatchObject({
+    despesa_opcao: 'anomalia',
+    despesa_Anomalia: '1',
+    despesa_PerdaComprovante: '0',
+    despesa_ComentarioAnomalia: '',
+    despesa_ComentarioAnomaliaAnexo: 'Valor acima da tabela',
   })
 })
