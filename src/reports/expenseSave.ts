@@ -398,9 +398,6 @@ function construirDespesa(
   if (contexto.tipo === 'C' && modoIncentivo() && isTipoIncentivo(relatorio)) {
     despesa.despesa_incentivo_id = incentivo(despesa.despesa_Curso)?.ID
   }
-  if (typeof despesa.despesa_Participantes === 'string') {
-    despesa.despesa_Participantes = despesa.despesa_Participantes.replace(/;$/, '')
-  }
   despesa.despesa_KM = texto(despesa.despesa_KM)
   despesa.despesa_enderecoorigem = texto(despesa.despesa_enderecoorigem)
   despesa.despesa_enderecodestino = texto(despesa.despesa_enderecodestino)
@@ -452,7 +449,9 @@ export async function salvarDespesa(
     return { marcados: [], escrever: {}, gravada: false }
   }
   const verificacao = await verificar(campos, contexto, relatorio)
-  if (verificacao.parou) return { ...verificacao, gravada: false }
+  if (verificacao.parou) {
+    return { marcados: verificacao.marcados, escrever: verificacao.escrever, gravada: false }
+  }
 
   const numeroEmEdicao = appConfig.despesaAlterar
   const anterior = isBlank(numeroEmEdicao) ? undefined : despesaDoNumero(relatorio, numeroEmEdicao)
@@ -477,11 +476,12 @@ export async function salvarDespesa(
     relatorio,
     anterior,
   )
+  if (nova) despesa.despesa_Numero = newRecordId(ID_PREFIX.expense)
+  // Files captured on the form, for a new expense or an edit, belong to this expense.
+  for (const item of despesa.despesa_listaAnexo ?? []) {
+    if (item.numero_despesa === '') item.numero_despesa = despesa.despesa_Numero
+  }
   if (nova) {
-    despesa.despesa_Numero = newRecordId(ID_PREFIX.expense)
-    for (const item of despesa.despesa_listaAnexo ?? []) {
-      if (item.numero_despesa === '') item.numero_despesa = despesa.despesa_Numero
-    }
     relatorio.despesas.push(despesa)
     relatorio.rateios.push(rateioPadrao(relatorio, despesa.despesa_Numero, centro))
   } else {
