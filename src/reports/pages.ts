@@ -14,6 +14,10 @@ import NovoRelatorioInfo from './screens/NovoRelatorio_Info.vue'
 import NovoRelatorioOrigem from './screens/NovoRelatorio_Origem.vue'
 import NovoRelatorioSelecaoMoeda from './screens/NovoRelatorio_SelecaoMoeda.vue'
 import NovoRelatorioTipo from './screens/NovoRelatorio_Tipo.vue'
+import NovoRateio from './screens/NovoRateio.vue'
+import NovoRateioLote from './screens/NovoRateio_Lote.vue'
+import RateioScreen from './screens/rateio.vue'
+import RateioLote from './screens/rateio_lote.vue'
 import {
   abrirPagina,
   definePage,
@@ -31,6 +35,7 @@ import type {
   LinhaRateioLote,
   LinhaRedistribuicao,
   OpcaoTipoDespesa,
+  Rateio,
   Relatorio,
 } from './types'
 
@@ -127,8 +132,11 @@ export interface PaginaNovoRelatorioReplicar extends ComPlataforma {
 }
 
 export interface PaginaRateio extends ComPlataforma {
+  /** True offers the editing controls; false is a read-only view of downloaded lines. */
+  permitir_rateio: boolean
   numerolancamento?: unknown
-  listaRateio: Linhas
+  /** The lines of the report's expense, or downloaded lines in a read-only view. */
+  listaRateio: Array<Rateio | Linhas[number]>
   despesa_total_rateio: string
   despesa_Tipo_Descricao?: unknown
   despesa_Moeda_Simbolo?: unknown
@@ -451,15 +459,19 @@ export const reportPages = [
   }),
   definePage({
     name: 'rateio',
-    placeholder: 'Rateio',
+    component: RateioScreen,
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
-    pageData: (): PaginaRateio => ({ listaRateio: [], despesa_total_rateio: '' }),
+    pageData: (): PaginaRateio => ({
+      permitir_rateio: false,
+      listaRateio: [],
+      despesa_total_rateio: '',
+    }),
   }),
   definePage({
     name: 'NovoRateio',
-    placeholder: 'Rateio',
+    component: NovoRateio,
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
@@ -467,7 +479,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'rateio_lote',
-    placeholder: 'Rateio',
+    component: RateioLote,
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
@@ -475,7 +487,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRateio_Lote',
-    placeholder: 'Rateio',
+    component: NovoRateioLote,
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,

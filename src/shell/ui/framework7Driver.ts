@@ -81,12 +81,13 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
         )
       })
     },
-    dialog(html, titleHtml, buttons) {
+    dialog(html, titleHtml, buttons, vertical) {
       return new Promise((resolve) => {
         app.dialog
           .create({
             title: titleHtml,
             text: html,
+            verticalButtons: vertical ?? false,
             buttons: buttons.map((button, index) => ({
               text: button.html,
               bold: button.bold ?? false,

@@ -73,7 +73,12 @@ export interface ScreenDriver {
   /** Shows a prompt; resolves with the typed text, or null when cancelled. */
   prompt(html: string, titleHtml: string, value: string): Promise<string | null>
   /** Shows a dialog with its own buttons; resolves with the index of the button tapped. */
-  dialog(html: string, titleHtml: string, buttons: DialogButtonHtml[]): Promise<number>
+  dialog(
+    html: string,
+    titleHtml: string,
+    buttons: DialogButtonHtml[],
+    vertical?: boolean,
+  ): Promise<number>
   navigate(page: string, mode: NavigationMode): void
   back(): void
   /** Forgets the history of the main view. */
@@ -184,17 +189,22 @@ export interface DialogButton {
   bold?: boolean
 }
 
-/** Shows a dialog with its own title and buttons; resolves with the index of the one tapped. */
+/**
+ * Shows a dialog with its own title and buttons; resolves with the index of the one tapped.
+ * `vertical` stacks the buttons, one per row.
+ */
 export function dialogo(
   text: string,
   title: string,
   buttons: DialogButton[],
   trailing?: Markup,
+  vertical = false,
 ): Promise<number> {
   return driver.dialog(
     body(text, trailing),
     escapeHtml(title),
     buttons.map((button) => ({ html: escapeHtml(button.text), bold: button.bold })),
+    vertical,
   )
 }
 
