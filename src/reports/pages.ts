@@ -98,6 +98,9 @@ export interface PaginaNovoRelatorioEdicao extends ComPlataforma {
   ExibirLocalidadeTelaEdicao?: unknown
   /** The number of the invoice-line expense whose real type is being chosen. */
   hdnumerodespesa?: string
+  /** The validation list of the finishing: its title and the expenses to correct. */
+  validacaoTitulo?: string
+  validacaoLista?: Array<{ numero: string; texto: string }>
 }
 
 export interface PaginaNovoRelatorioInfo extends ComPlataforma {
