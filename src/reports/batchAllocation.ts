@@ -160,7 +160,8 @@ export function prepararLinhaLote(numeroLinha: unknown): PreparoLinhaLote | unde
       rateio_percentual_lote: linha.rateio_percentual_lote,
       rateio_Comentario_lote: linha.rateio_Comentario_lote,
     },
-    ocultarCentro: comOrdem && !semValor(linha.rateio_01),
+    // With orders on, the batch form hides its cost-centre list (a typed one stays).
+    ocultarCentro: comOrdem && !digitado,
     rotuloCentro: texto(linha.centro_custodesc),
     rotuloOrdem: texto(linha.rateio_01_descricao),
   }
