@@ -50,11 +50,19 @@ function notaFiscal(despesa: Despesa): unknown {
     : despesa.despesa_NotaFiscal
 }
 
-/** A translated fragment as text, with any markup the translation carries taken out. */
+/** A translated fragment as text. */
 function fragmento(chave: string): string {
+  return escapeHtml(TranslateText(chave))
+}
+
+/**
+ * The fragment whose key begins with a line break: the words of its translation as text, the
+ * leading line break taken off (the sentence puts its own).
+ */
+function fragmentoAposQuebra(chave: string): string {
   return escapeHtml(
     TranslateText(chave)
-      .replace(/<br\s*\/?>/gi, '')
+      .replace(/^\s*<br\s*\/?>\s*/i, '')
       .trim(),
   )
 }
@@ -62,9 +70,9 @@ function fragmento(chave: string): string {
 /** An expense as the duplicate sentence names it: description, date, symbol and amount. */
 function nomeDaDespesa(despesa: Despesa): string {
   return (
-    '<b><i>' +
+    '<i><b>' +
     escapeHtml(texto(despesa.despesa_Tipo_Descricao)) +
-    '</i></b>' +
+    '</b></i>' +
     fragmento(', na data:') +
     ' <b>' +
     escapeHtml(texto(despesa.despesa_DataFormatada)) +
@@ -103,7 +111,7 @@ export function frasesDuplicadas(despesas: readonly Despesa[]): string[] {
             ' ' +
             nomeDaDespesa(segunda) +
             '<br>' +
-            fragmento('<br> e na despesa:') +
+            fragmentoAposQuebra('<br> e na despesa:') +
             ' ' +
             nomeDaDespesa(primeira),
         )
