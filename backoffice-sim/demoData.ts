@@ -1,13 +1,15 @@
 // What the back office holds for the demo user: the data set that SincronizarDados.ashx
-// answers, the registration answer and the trips answer of GetViagens. Each starts as its
-// fixture file; a test may change them for a run (a patch), and restore() brings the files'
-// contents back.
+// answers, the registration answer, the trips answer of GetViagens and the expense policy that
+// ValidarPolitica applies. Each starts as its fixture file; a test may change them for a run (a
+// patch), and restore() brings the files' contents back.
+import { checkPolicy, type PolicyRules } from './policy'
 
 /** The fixtures the demo user's answers start from. */
 export const DEMO_FIXTURES = {
   dataset: 'dataset',
   registration: 'registration',
   trips: 'trips',
+  policy: 'policy',
 } as const
 
 /** The settings table of the data set and its key and value columns. */
@@ -15,7 +17,7 @@ const SETTINGS_TABLE = 'CONFIGURACAO'
 
 /**
  * A change of the demo user's answers, applied on top of the current ones, in this order:
- * `removeTables`, `tables`, `settings`, then `registration` and `trips`.
+ * `removeTables`, `tables`, `settings`, then `registration`, `trips` and `policy`.
  */
 export interface DataPatch {
   /** Tables taken out of the data set. */
@@ -31,6 +33,8 @@ export interface DataPatch {
   registration?: Record<string, unknown>
   /** The whole answer of GetViagens. */
   trips?: unknown
+  /** The whole policy of ValidarPolitica (see `PolicyRules`). */
+  policy?: PolicyRules
 }
 
 export interface DemoData {
@@ -40,6 +44,8 @@ export interface DemoData {
   registration(): Record<string, unknown>
   /** The answer of GetViagens. */
   trips(): unknown
+  /** The expense policy whose critiques ValidarPolitica answers. */
+  policy(): PolicyRules
   /** Applies a patch (see DataPatch); throws a RangeError, changing nothing, when it cannot. */
   patch(patch: DataPatch): void
   /** Back to the fixture files' contents. */
@@ -50,6 +56,7 @@ interface Contents {
   dataset: Record<string, unknown>
   registration: Record<string, unknown>
   trips: unknown
+  policy: PolicyRules
 }
 
 /** Reads the fixtures the first time they are needed, so a simulator without them still starts. */
@@ -60,6 +67,7 @@ export function createDemoData(loadFixture: (name: string) => unknown): DemoData
     dataset: asRecord(loadFixture(DEMO_FIXTURES.dataset), 'the data set fixture'),
     registration: asRecord(loadFixture(DEMO_FIXTURES.registration), 'the registration fixture'),
     trips: loadFixture(DEMO_FIXTURES.trips),
+    policy: asPolicy(loadFixture(DEMO_FIXTURES.policy)),
   })
   const current = () => (contents ??= load())
 
@@ -67,6 +75,7 @@ export function createDemoData(loadFixture: (name: string) => unknown): DemoData
     dataset: () => current().dataset,
     registration: () => current().registration,
     trips: () => current().trips,
+    policy: () => current().policy,
     patch(patch) {
       const checked = checkDataPatch(patch)
       if (typeof checked === 'string') throw new RangeError(checked)
@@ -90,6 +99,7 @@ function applyPatch(contents: Contents, patch: DataPatch): Contents {
     else registration[field] = structuredClone(value)
   }
   if (patch.trips !== undefined) contents.trips = structuredClone(patch.trips)
+  if (patch.policy !== undefined) contents.policy = structuredClone(patch.policy)
   return contents
 }
 
@@ -115,8 +125,8 @@ function patchSettings(table: unknown, settings: Record<string, unknown>): unkno
 /** Reads a patch from untrusted input (the control route's JSON body); a text tells what is wrong. */
 export function checkDataPatch(input: unknown): DataPatch | string {
   if (!isRecord(input))
-    return 'expected a JSON object {removeTables?, tables?, settings?, registration?, trips?}'
-  const known = ['removeTables', 'tables', 'settings', 'registration', 'trips']
+    return 'expected a JSON object {removeTables?, tables?, settings?, registration?, trips?, policy?}'
+  const known = ['removeTables', 'tables', 'settings', 'registration', 'trips', 'policy']
   const unknownField = Object.keys(input).find((field) => !known.includes(field))
   if (unknownField !== undefined) return `unknown field of a data patch: ${unknownField}`
   const { removeTables, tables, settings, registration } = input
@@ -129,11 +139,21 @@ export function checkDataPatch(input: unknown): DataPatch | string {
   for (const [field, value] of Object.entries({ tables, settings, registration })) {
     if (value !== undefined && !isRecord(value)) return `${field} must be an object`
   }
+  if (input.policy !== undefined) {
+    const policy = checkPolicy(input.policy)
+    if (typeof policy === 'string') return policy
+  }
   return input as DataPatch
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function asPolicy(value: unknown): PolicyRules {
+  const policy = checkPolicy(value)
+  if (typeof policy === 'string') throw new Error(`the policy fixture: ${policy}`)
+  return policy
 }
 
 function asRecord(value: unknown, what: string): Record<string, unknown> {

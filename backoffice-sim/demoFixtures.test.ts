@@ -419,7 +419,7 @@ describe('the demo data set', () => {
     }
   })
 
-  it.each(['dataset', 'registration', 'trips'])(
+  it.each(['dataset', 'registration', 'trips', 'policy'])(
     'keeps %s free of apostrophes, so its single-quote form reads back',
     (name) => {
       expect(readFileSync(fixturePath(name), 'utf8')).not.toContain("'")

@@ -8,6 +8,7 @@ import { actionAnswer, jsonAnswer, refusalAnswer } from './answers'
 import type { RefusalWord, SimAnswer } from './answers'
 import type { DemoData } from './demoData'
 import type { DeviceRegistry } from './devices'
+import { critiquesFor, postedExpenseNumbers } from './policy'
 import { formField, queryField } from './record'
 import type { RecordedRequest } from './record'
 
@@ -55,7 +56,7 @@ export interface HandlerContext {
   loadFixture(name: string): unknown
   /** The devices registered per user. */
   devices: DeviceRegistry
-  /** The demo user's data set, registration answer and trips. */
+  /** The demo user's data set, registration answer, trips and expense policy. */
   data: DemoData
 }
 
@@ -131,10 +132,34 @@ const sendPassword: Handler = (req, ctx) => {
   )
 }
 
+/**
+ * The policy critique: fields `GID`, `DeviceID`, `Ac`, `relatorio` (the report's JSON text).
+ * The answer is {`Erro` false, `Mensagem`, `ListaErro`}: the demo user's policy (`policy()`)
+ * applied to the posted report, each critique with the `despesa_Numero` of the expense its rule
+ * names by position, or 0 for the whole report. An unknown user or device, or a `relatorio` that
+ * is not a report with a list of expenses, gives `Erro` true with the reason.
+ */
+const validatePolicy: Handler = (req, ctx) => {
+  const refusal = identificationRefusal(req, ctx)
+  if (refusal === 'NO_GID') return actionAnswer(true, 'Usuário não encontrado.')
+  if (refusal === 'NO_DEVICE') {
+    return actionAnswer(true, 'Dispositivo não cadastrado para este usuário.')
+  }
+  const expenseNumbers = postedExpenseNumbers(formField(req, 'relatorio'))
+  if (!expenseNumbers) return actionAnswer(true, 'Não foi possível ler o relatório enviado.')
+  const policy = ctx.data.policy()
+  return jsonAnswer({
+    Erro: false,
+    Mensagem: policy.Mensagem,
+    ListaErro: critiquesFor(policy, expenseNumbers),
+  })
+}
+
 /** The actions of Synchronize.ashx, by their `Ac` (see `actionOf`). */
 export const synchronizeActions: Partial<Record<string, Handler>> = {
   GetViagens: getTrips,
   EnviarNovaSenha: sendPassword,
+  ValidarPolitica: validatePolicy,
 }
 
 export const handlers: Record<HandlerName, Handler> = {

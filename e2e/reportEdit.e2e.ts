@@ -134,12 +134,12 @@ test('the cards show each expense as text, with its marks and its swipe actions'
   await expect(taxi.locator('.despesa-rodape b')).toHaveText(['Localidade', 'Justificativa'])
   await expect(taxi.locator('.despesa-cor')).toHaveCSS('background-color', 'rgb(30, 136, 229)')
   await expect(taxi.getByRole('img', { name: 'Sem imagem' })).toBeVisible()
-  await expect(taxi.getByRole('img', { name: 'Crítica' })).toHaveCount(0)
+  await expect(taxi.getByRole('link', { name: 'Crítica' })).toHaveCount(0)
 
   const meal = cards(page).nth(1)
   await expect(meal.locator('.despesa-tipo')).toHaveText('Refeição')
   await expect(meal.locator('.despesa-cor')).toHaveCount(0)
-  await expect(meal.getByRole('img', { name: 'Crítica' })).toBeVisible()
+  await expect(meal.getByRole('link', { name: 'Crítica' })).toBeVisible()
   await expect(meal.getByRole('img', { name: 'Anexos' })).toBeVisible()
 
   expect(await revealActions(page, 0)).toEqual([

@@ -86,6 +86,7 @@ export {
 export { EnviarNovaSenha, sendPassword } from './password'
 export type { RegistrationOutcome, ScanOutcome } from './registration'
 export { doAjaxRegistro, registrarDevice, scanQRCode } from './registration'
+export { CELLULAR_WARNING, NO_CONNECTION_WARNING } from './registration'
 export type { TripsOutcome } from './trips'
 export { SincronizarViagens, irToViagens, searchViagem, setViagens, syncViagem } from './trips'
 export type * from './pages'
