@@ -118,6 +118,11 @@ test('"Finalizar" keeps the report among the finished ones with its total', asyn
 
   await restart(page, 'home')
   expect((await storedState(page))?.objDespesas?.[0]?.idRelatorio).toBe(relatorio.idRelatorio)
+  await current(page, 'home').getByText('Relatórios não Enviados').click()
+  const list = current(page, 'ListaPendenciasRelatorio')
+  await expect(list).toBeVisible()
+  await expect(list).toContainText('Despesas Locais')
+  await expect(list).toContainText('112,40')
 })
 
 test('repeated invoice numbers stop the finish, shown as text', async ({ page }) => {

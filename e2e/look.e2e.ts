@@ -355,8 +355,8 @@ test.describe('a page of a feature not available yet leads back', () => {
   }> = [
     {
       from: 'home, which it replaced',
-      reach: (page) => current(page, 'home').getByText('Relatórios não Enviados').click(),
-      screen: 'ListaPendenciasRelatorio',
+      reach: (page) => current(page, 'home').getByText('Adiantamentos não Enviados').click(),
+      screen: 'ListaPendenciasAdiantamento',
       backLink: 'home',
       backKey: 'home',
     },

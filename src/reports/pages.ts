@@ -14,6 +14,7 @@ import NovoRelatorioInfo from './screens/NovoRelatorio_Info.vue'
 import NovoRelatorioOrigem from './screens/NovoRelatorio_Origem.vue'
 import NovoRelatorioSelecaoMoeda from './screens/NovoRelatorio_SelecaoMoeda.vue'
 import NovoRelatorioTipo from './screens/NovoRelatorio_Tipo.vue'
+import ListaPendenciasRelatorio from './screens/ListaPendenciasRelatorio.vue'
 import NovoRateio from './screens/NovoRateio.vue'
 import NovoRateioLote from './screens/NovoRateio_Lote.vue'
 import RateioScreen from './screens/rateio.vue'
@@ -521,7 +522,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'ListaPendenciasRelatorio',
-    placeholder: 'Relatórios não Enviados',
+    component: ListaPendenciasRelatorio,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,

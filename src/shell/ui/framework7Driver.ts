@@ -90,7 +90,8 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
             verticalButtons: vertical ?? false,
             buttons: buttons.map((button, index) => ({
               text: button.html,
-              bold: button.bold ?? false,
+              // The framework's emphasis of a button (a filled button) is its `strong`.
+              strong: button.bold ?? false,
               onClick: () => resolve(index),
             })),
           })
