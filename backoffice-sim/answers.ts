@@ -72,3 +72,22 @@ export function changeJson(answer: SimAnswer, change: (value: unknown) => unknow
   }
   return { ...answer, body: JSON.stringify(change(value)) }
 }
+
+/** The identifiers of the document an upload answer names. */
+export interface UploadIds {
+  ADIANTAMENTO_MOBILE_ID?: string
+  RELATORIO_MOBILE_ID?: string
+}
+
+/**
+ * The answer of ColetaDadosMobile.ashx: {`STATUS`, `STATUS_MENSAGEM`} and, when a document was
+ * accepted, the identifier of the document (the other one empty).
+ */
+export function uploadAnswer(status: string, message: string, ids: UploadIds = {}): SimAnswer {
+  return jsonAnswer({ STATUS: status, STATUS_MENSAGEM: message, ...ids })
+}
+
+/** The answer of the online approver requests: {`Sucesso`, `Resultado`, `Mensagem`}. */
+export function approversAnswer(sucesso: unknown, resultado: unknown, message: string): SimAnswer {
+  return jsonAnswer({ Sucesso: sucesso, Resultado: resultado, Mensagem: message })
+}

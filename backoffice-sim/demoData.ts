@@ -1,7 +1,8 @@
 // What the back office holds for the demo user: the data set that SincronizarDados.ashx
-// answers, the registration answer, the trips answer of GetViagens and the expense policy that
-// ValidarPolitica applies. Each starts as its fixture file; a test may change them for a run (a
+// answers, the registration answer, the trips answer of GetViagens, the expense policy that
+// ValidarPolitica applies and the approvers proposed online. Each starts as its fixture file; a test may change them for a run (a
 // patch), and restore() brings the files' contents back.
+import { checkApprovers, type ApproverLists } from './approvers'
 import { checkPolicy, type PolicyRules } from './policy'
 
 /** The fixtures the demo user's answers start from. */
@@ -10,6 +11,7 @@ export const DEMO_FIXTURES = {
   registration: 'registration',
   trips: 'trips',
   policy: 'policy',
+  approvers: 'approvers',
 } as const
 
 /** The settings table of the data set and its key and value columns. */
@@ -17,7 +19,7 @@ const SETTINGS_TABLE = 'CONFIGURACAO'
 
 /**
  * A change of the demo user's answers, applied on top of the current ones, in this order:
- * `removeTables`, `tables`, `settings`, then `registration`, `trips` and `policy`.
+ * `removeTables`, `tables`, `settings`, then `registration`, `trips`, `policy` and `approvers`.
  */
 export interface DataPatch {
   /** Tables taken out of the data set. */
@@ -35,6 +37,11 @@ export interface DataPatch {
   trips?: unknown
   /** The whole policy of ValidarPolitica (see `PolicyRules`). */
   policy?: PolicyRules
+  /**
+   * The approvers proposed for advances and for reports: each list given replaces that list
+   * (an empty list answers `Resultado` [], null answers `Resultado` null).
+   */
+  approvers?: Partial<ApproverLists>
 }
 
 export interface DemoData {
@@ -46,6 +53,8 @@ export interface DemoData {
   trips(): unknown
   /** The expense policy whose critiques ValidarPolitica answers. */
   policy(): PolicyRules
+  /** The approvers that GetAprovadoresADOnlineMorvik and GetAprovadoresVexoOnlineMorvik propose. */
+  approvers(): ApproverLists
   /** Applies a patch (see DataPatch); throws a RangeError, changing nothing, when it cannot. */
   patch(patch: DataPatch): void
   /** Back to the fixture files' contents. */
@@ -57,6 +66,7 @@ interface Contents {
   registration: Record<string, unknown>
   trips: unknown
   policy: PolicyRules
+  approvers: ApproverLists
 }
 
 /** Reads the fixtures the first time they are needed, so a simulator without them still starts. */
@@ -68,6 +78,7 @@ export function createDemoData(loadFixture: (name: string) => unknown): DemoData
     registration: asRecord(loadFixture(DEMO_FIXTURES.registration), 'the registration fixture'),
     trips: loadFixture(DEMO_FIXTURES.trips),
     policy: asPolicy(loadFixture(DEMO_FIXTURES.policy)),
+    approvers: asApprovers(loadFixture(DEMO_FIXTURES.approvers)),
   })
   const current = () => (contents ??= load())
 
@@ -76,6 +87,7 @@ export function createDemoData(loadFixture: (name: string) => unknown): DemoData
     registration: () => current().registration,
     trips: () => current().trips,
     policy: () => current().policy,
+    approvers: () => current().approvers,
     patch(patch) {
       const checked = checkDataPatch(patch)
       if (typeof checked === 'string') throw new RangeError(checked)
@@ -100,6 +112,9 @@ function applyPatch(contents: Contents, patch: DataPatch): Contents {
   }
   if (patch.trips !== undefined) contents.trips = structuredClone(patch.trips)
   if (patch.policy !== undefined) contents.policy = structuredClone(patch.policy)
+  if (patch.approvers !== undefined) {
+    contents.approvers = { ...contents.approvers, ...structuredClone(patch.approvers) }
+  }
   return contents
 }
 
@@ -125,8 +140,16 @@ function patchSettings(table: unknown, settings: Record<string, unknown>): unkno
 /** Reads a patch from untrusted input (the control route's JSON body); a text tells what is wrong. */
 export function checkDataPatch(input: unknown): DataPatch | string {
   if (!isRecord(input))
-    return 'expected a JSON object {removeTables?, tables?, settings?, registration?, trips?, policy?}'
-  const known = ['removeTables', 'tables', 'settings', 'registration', 'trips', 'policy']
+    return 'expected a JSON object {removeTables?, tables?, settings?, registration?, trips?, policy?, approvers?}'
+  const known = [
+    'removeTables',
+    'tables',
+    'settings',
+    'registration',
+    'trips',
+    'policy',
+    'approvers',
+  ]
   const unknownField = Object.keys(input).find((field) => !known.includes(field))
   if (unknownField !== undefined) return `unknown field of a data patch: ${unknownField}`
   const { removeTables, tables, settings, registration } = input
@@ -143,6 +166,10 @@ export function checkDataPatch(input: unknown): DataPatch | string {
     const policy = checkPolicy(input.policy)
     if (typeof policy === 'string') return policy
   }
+  if (input.approvers !== undefined) {
+    const approvers = checkApprovers(input.approvers, true)
+    if (typeof approvers === 'string') return approvers
+  }
   return input as DataPatch
 }
 
@@ -154,6 +181,12 @@ function asPolicy(value: unknown): PolicyRules {
   const policy = checkPolicy(value)
   if (typeof policy === 'string') throw new Error(`the policy fixture: ${policy}`)
   return policy
+}
+
+function asApprovers(value: unknown): ApproverLists {
+  const approvers = checkApprovers(value)
+  if (typeof approvers === 'string') throw new Error(`the approvers fixture: ${approvers}`)
+  return approvers as ApproverLists
 }
 
 function asRecord(value: unknown, what: string): Record<string, unknown> {

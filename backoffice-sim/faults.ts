@@ -5,6 +5,7 @@
 // sets or action answers that lack something.
 import {
   actionAnswer,
+  approversAnswer,
   changeJson,
   errorEnvelope,
   isRefusalWord,
@@ -12,6 +13,7 @@ import {
   refusalAnswer,
   REFUSAL_WORDS,
   singleQuoteText,
+  uploadAnswer,
 } from './answers'
 import type { RefusalWord, SimAnswer } from './answers'
 import { isHandlerName } from './handlers'
@@ -35,6 +37,8 @@ export interface FaultOptions {
   ac?: string
   /** How many requests the fault catches; every request until cleared when absent. */
   times?: number
+  /** How many matching requests pass untouched before the fault starts catching; none when absent. */
+  skip?: number
   /** refusal: the `status` word. */
   word?: RefusalWord
   /** handledError, unhandledError, actionAnswer: the back office's message. */
@@ -51,19 +55,38 @@ export interface FaultOptions {
   status?: number
   /** answer: the Content-Type (JSON when absent). */
   contentType?: string
+  /** uploadStatus: the `STATUS` answered ("ERRO", or any other text, the empty one included). */
+  statusWord?: string
+  /** approversRefused: the value of `Sucesso` as sent (false when absent). */
+  sucesso?: unknown
 }
 
-type KindOption = Exclude<keyof FaultOptions, 'handler' | 'ac' | 'times'>
+type KindOption = Exclude<keyof FaultOptions, 'handler' | 'ac' | 'times' | 'skip'>
 
 interface FaultKindEntry {
   /** The options of the kind's own, besides handler, ac and times. */
   options: readonly KindOption[]
   /** Further checks of the options together; a text tells what is wrong. */
   check?: (options: FaultOptions) => string | undefined
-  /** The only handler (and action) the kind fits; it is the default target. */
-  target?: { handler: HandlerName; ac?: string }
+  /**
+   * The only handler (and actions) the kind fits; it is the default target. With several
+   * actions, a fault armed without `ac` catches each of them.
+   */
+  target?: { handler: HandlerName; ac?: string | readonly string[] }
+  /**
+   * The kind holds the answer back until `release()` instead of giving one; it applies
+   * together with the fault (or the handler) that gives the answer.
+   */
+  holdsAnswer?: true
   effect: (options: FaultOptions) => FaultEffect
 }
+
+const APPROVER_ACTIONS = ['GetAprovadoresADOnlineMorvik', 'GetAprovadoresVexoOnlineMorvik'] as const
+
+const UPLOAD_REFUSED_MESSAGE = 'Não foi possível gravar os dados enviados.'
+const APPROVERS_REFUSED_MESSAGE = 'Não foi possível definir os aprovadores deste documento.'
+const APPROVERS_ERROR_MESSAGE =
+  'Erro inesperado no servidor: referência de objeto não definida para uma instância de um objeto.'
 
 const HTML_TYPE = 'text/html; charset=utf-8'
 
@@ -166,6 +189,51 @@ export const faultKinds = {
         ),
       ),
   },
+  // The upload answered with another STATUS; the handler does not run, so nothing is kept.
+  uploadStatus: {
+    options: ['statusWord', 'message'],
+    check: (options) =>
+      options.statusWord === undefined ? 'uploadStatus needs statusWord (the STATUS)' : undefined,
+    target: { handler: 'ColetaDadosMobile.ashx' },
+    effect: ({ statusWord, message }) =>
+      answer(
+        uploadAnswer(
+          statusWord ?? 'ERRO',
+          message ?? (statusWord === 'ERRO' ? UPLOAD_REFUSED_MESSAGE : ''),
+        ),
+      ),
+  },
+  // The request is answered as usual (a document is kept at once), but the answer waits until
+  // the test releases it; a client gone meanwhile gets nothing.
+  holdAnswer: {
+    options: [],
+    holdsAnswer: true,
+    // Not used: the simulator asks `takeHold` for this kind, then answers as usual.
+    effect: () => ({ type: 'hold' }),
+  },
+  // The approvers could not be worked out: {Sucesso false, Resultado null, Mensagem}.
+  approversRefused: {
+    options: ['message', 'sucesso'],
+    target: { handler: 'Synchronize.ashx', ac: APPROVER_ACTIONS },
+    effect: ({ message, sucesso }) =>
+      answer(approversAnswer(sucesso ?? false, null, message ?? APPROVERS_REFUSED_MESSAGE)),
+  },
+  // The error envelope {status_code "1001", status_mensagem} as a JSON text (a string).
+  approversErrorText: {
+    options: ['message'],
+    target: { handler: 'Synchronize.ashx', ac: APPROVER_ACTIONS },
+    effect: ({ message }) =>
+      answer({
+        status: 200,
+        body: JSON.stringify(
+          JSON.stringify({
+            status_code: '1001',
+            status_mensagem: message ?? APPROVERS_ERROR_MESSAGE,
+          }),
+        ),
+        contentType: JSON_TYPE,
+      }),
+  },
   // Any answer: a JSON value or a body as it is.
   answer: {
     options: ['json', 'body', 'status', 'contentType'],
@@ -202,6 +270,8 @@ const OPTION_CHECKS: Record<KindOption, (value: unknown) => boolean> = {
   status: (value) =>
     Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599,
   contentType: (value) => typeof value === 'string',
+  statusWord: (value) => typeof value === 'string',
+  sucesso: () => true,
 }
 
 const OPTION_EXPECTED: Record<KindOption, string> = {
@@ -213,6 +283,8 @@ const OPTION_EXPECTED: Record<KindOption, string> = {
   body: 'a text',
   status: 'an HTTP status from 200 to 599',
   contentType: 'a text',
+  statusWord: 'a text',
+  sucesso: 'any JSON value',
 }
 
 export interface ArmedFault {
@@ -220,6 +292,8 @@ export interface ArmedFault {
   options: FaultOptions
   /** Requests it still catches; null for every request until cleared. */
   remaining: number | null
+  /** Matching requests it still lets pass before it catches. */
+  skipping: number
 }
 
 export interface FaultSwitches {
@@ -234,14 +308,60 @@ export interface FaultSwitches {
   armed(): readonly ArmedFault[]
   /**
    * The effect for the next request of `handler` (with the action `ac` for Synchronize.ashx),
-   * counting the fault that applies down.
+   * counting the fault that applies down. Kinds that hold the answer back are left to
+   * `takeHold`.
    */
   take(handler: HandlerName, ac?: string): FaultEffect | undefined
+  /** Whether a holding kind catches the next request of `handler` (counting it down). */
+  takeHold(handler: HandlerName, ac?: string): boolean
+  /**
+   * Waits until `release()` (or `clear()`); the simulator holds a caught answer back with it,
+   * and calls `abandon` when the client went away first, so the answer no longer counts as held.
+   */
+  waitForRelease(): { released: Promise<void>; abandon: () => void }
+  /** How many answers are held back now. */
+  held(): number
+  /** Sends every answer held back; answers how many there were. */
+  release(): number
+}
+
+/** Whether an armed fault catches a request of `handler` with the action `ac`. */
+function catches(fault: ArmedFault, handler: HandlerName, ac: string | undefined): boolean {
+  if (fault.options.handler !== undefined && fault.options.handler !== handler) return false
+  if (fault.options.ac !== undefined) return fault.options.ac === ac
+  const targetAc = (faultKinds[fault.kind] as FaultKindEntry).target?.ac
+  return (
+    targetAc === undefined ||
+    (typeof targetAc === 'string' ? targetAc === ac : ac !== undefined && targetAc.includes(ac))
+  )
 }
 
 export function createFaultSwitches(): FaultSwitches {
   // Newest first.
   let faults: ArmedFault[] = []
+  const waiting = new Set<() => void>()
+  const releaseAll = () => {
+    const count = waiting.size
+    for (const resolve of [...waiting]) resolve()
+    waiting.clear()
+    return count
+  }
+  const takeFirst = (handler: HandlerName, ac: string | undefined, holding: boolean) => {
+    const fault = faults.find(
+      (candidate) =>
+        Boolean((faultKinds[candidate.kind] as FaultKindEntry).holdsAnswer) === holding &&
+        catches(candidate, handler, ac),
+    )
+    if (fault && fault.skipping > 0) {
+      fault.skipping -= 1
+      return undefined
+    }
+    if (fault && fault.remaining !== null) {
+      fault.remaining -= 1
+      if (fault.remaining === 0) faults = faults.filter((candidate) => candidate !== fault)
+    }
+    return fault
+  }
 
   return {
     set(kind, options = {}) {
@@ -255,28 +375,45 @@ export function createFaultSwitches(): FaultSwitches {
             fault.options.ac === checked.ac
           ),
       )
-      faults.unshift({ kind, options: checked, remaining: checked.times ?? null })
+      faults.unshift({
+        kind,
+        options: checked,
+        remaining: checked.times ?? null,
+        skipping: checked.skip ?? 0,
+      })
     },
     clear() {
       faults = []
+      releaseAll()
     },
     armed() {
       return faults.map((fault) => ({ ...fault, options: { ...fault.options } }))
     },
     take(handler, ac) {
-      const fault = faults.find(
-        (candidate) =>
-          (candidate.options.handler === undefined || candidate.options.handler === handler) &&
-          (candidate.options.ac === undefined || candidate.options.ac === ac),
-      )
+      const fault = takeFirst(handler, ac, false)
       if (!fault) return undefined
-      if (fault.remaining !== null) {
-        fault.remaining -= 1
-        if (fault.remaining === 0) faults = faults.filter((candidate) => candidate !== fault)
-      }
       const entry: FaultKindEntry = faultKinds[fault.kind]
       return entry.effect(fault.options)
     },
+    takeHold(handler, ac) {
+      return takeFirst(handler, ac, true) !== undefined
+    },
+    waitForRelease() {
+      let resolveWait: () => void = () => {}
+      const released = new Promise<void>((resolve) => {
+        resolveWait = resolve
+      })
+      waiting.add(resolveWait)
+      return {
+        released,
+        abandon: () => {
+          waiting.delete(resolveWait)
+          resolveWait()
+        },
+      }
+    },
+    held: () => waiting.size,
+    release: releaseAll,
   }
 }
 
@@ -304,7 +441,7 @@ function checkFault(kind: FaultKind, input: Record<string, unknown>): FaultOptio
   for (const [name, value] of Object.entries(input)) {
     // An option given as undefined counts as absent.
     if (value === undefined) continue
-    if (name === 'handler' || name === 'ac' || name === 'times') {
+    if (name === 'handler' || name === 'ac' || name === 'times' || name === 'skip') {
       options[name] = value
       continue
     }
@@ -317,7 +454,10 @@ function checkFault(kind: FaultKind, input: Record<string, unknown>): FaultOptio
     options[name] = value
   }
 
-  const { handler, ac, times } = options
+  const { handler, ac, times, skip } = options
+  if (skip !== undefined && !(typeof skip === 'number' && Number.isInteger(skip) && skip >= 0)) {
+    return `skip must be a whole number from 0 up, not ${String(skip)}`
+  }
   if (handler !== undefined && !isHandlerName(handler)) return `unknown handler: ${String(handler)}`
   if (times !== undefined && typeof times !== 'number') return 'times must be a number'
   if (times !== undefined && !(Number.isInteger(times) && times >= 1)) {
@@ -335,11 +475,16 @@ function checkFault(kind: FaultKind, input: Record<string, unknown>): FaultOptio
     if (options.handler !== undefined && options.handler !== target.handler) {
       return `${kind} fits ${target.handler} only`
     }
-    if (target.ac !== undefined && options.ac !== undefined && options.ac !== target.ac) {
-      return `${kind} fits the action ${target.ac} only`
+    const targetAcs = target.ac === undefined ? undefined : [target.ac].flat()
+    if (
+      targetAcs !== undefined &&
+      options.ac !== undefined &&
+      !targetAcs.includes(options.ac as string)
+    ) {
+      return `${kind} fits the action${targetAcs.length > 1 ? 's' : ''} ${targetAcs.join(', ')} only`
     }
     options.handler = target.handler
-    if (target.ac !== undefined) options.ac = target.ac
+    if (targetAcs?.length === 1) options.ac = targetAcs[0]
   }
   const problem = entry.check?.(options)
   return problem ?? (options as FaultOptions)

@@ -4,13 +4,15 @@
 // The back office knows a user by `GID` (`Guid` at registration) and a device by `DeviceID`:
 // a device registers with cadastrardispositivo.ashx, and every later request of the user
 // must come from a registered device.
-import { actionAnswer, jsonAnswer, refusalAnswer } from './answers'
+import { actionAnswer, approversAnswer, jsonAnswer, refusalAnswer, uploadAnswer } from './answers'
 import type { RefusalWord, SimAnswer } from './answers'
 import type { DemoData } from './demoData'
 import type { DeviceRegistry } from './devices'
 import { critiquesFor, postedExpenseNumbers } from './policy'
 import { formField, queryField } from './record'
 import type { RecordedRequest } from './record'
+import { readEnvelope } from './uploads'
+import type { UploadStore } from './uploads'
 
 export { JSON_TYPE, jsonAnswer } from './answers'
 export type { SimAnswer } from './answers'
@@ -56,8 +58,10 @@ export interface HandlerContext {
   loadFixture(name: string): unknown
   /** The devices registered per user. */
   devices: DeviceRegistry
-  /** The demo user's data set, registration answer, trips and expense policy. */
+  /** The demo user's data set, registration answer, trips, expense policy and approvers. */
   data: DemoData
+  /** The documents accepted by ColetaDadosMobile.ashx and the photos converted. */
+  uploads: UploadStore
 }
 
 export type Handler = (req: RecordedRequest, ctx: HandlerContext) => SimAnswer | Promise<SimAnswer>
@@ -155,11 +159,92 @@ const validatePolicy: Handler = (req, ctx) => {
   })
 }
 
+/** The reason, as an action's message, why the back office refuses a user's device. */
+function identificationMessage(refusal: RefusalWord | undefined): string | undefined {
+  if (refusal === 'NO_GID') return 'Usuário não encontrado.'
+  if (refusal === 'NO_DEVICE') return 'Dispositivo não cadastrado para este usuário.'
+  return undefined
+}
+
+/**
+ * The advance policy check: fields `GID`, `DeviceID`, `Ac`, `Adiantamento` (the JSON text of
+ * the whole upload envelope of the advance). The demo policy lets every advance through:
+ * {`Erro` false, `Mensagem` ""}. An unknown user or device, or an `Adiantamento` that is not an
+ * envelope holding one advance, gives `Erro` true with the reason.
+ */
+const validateAdvancePolicy: Handler = (req, ctx) => {
+  const refused = identificationMessage(identificationRefusal(req, ctx))
+  if (refused) return actionAnswer(true, refused)
+  const envelope = readEnvelope(formField(req, 'Adiantamento') ?? '')
+  if (typeof envelope === 'string' || envelope.kind !== 'advance') {
+    return actionAnswer(true, 'Não foi possível ler o adiantamento enviado.')
+  }
+  return actionAnswer(false, '')
+}
+
+/**
+ * The photo conversion: fields `GID`, `Ac`, `base64` (the photo's data URL text), `codigo`
+ * (the expense's code); no `DeviceID`. The answer is the JSON text of the photo's reference
+ * (`photoReference`), the empty text for an empty `base64`. An unknown user is refused with
+ * "NO_GID".
+ */
+const convertPhoto: Handler = (req, ctx) => {
+  if ((formField(req, 'GID') ?? '') !== ctx.demoGid) return refusalAnswer('NO_GID')
+  return jsonAnswer(
+    ctx.uploads.convert(formField(req, 'codigo') ?? '', formField(req, 'base64') ?? ''),
+  )
+}
+
+/**
+ * The approvers proposed online for an advance (`list` "adiantamento") or a report
+ * ("relatorio"): {`Sucesso` true, `Resultado` the demo list, `Mensagem` ""}. The request's
+ * other fields (`tipoadt`, `valor`... or `tipovexo`, `relatorio`...) are recorded, not read.
+ * An unknown user or device gives `Sucesso` false with the reason.
+ */
+const proposeApprovers =
+  (list: 'adiantamento' | 'relatorio'): Handler =>
+  (req, ctx) => {
+    const refused = identificationMessage(identificationRefusal(req, ctx))
+    if (refused) return approversAnswer(false, null, refused)
+    return approversAnswer(true, ctx.data.approvers()[list], '')
+  }
+
 /** The actions of Synchronize.ashx, by their `Ac` (see `actionOf`). */
 export const synchronizeActions: Partial<Record<string, Handler>> = {
   GetViagens: getTrips,
   EnviarNovaSenha: sendPassword,
   ValidarPolitica: validatePolicy,
+  validarPoliticaAdiantamento: validateAdvancePolicy,
+  ConverterBase64CDN: convertPhoto,
+  GetAprovadoresADOnlineMorvik: proposeApprovers('adiantamento'),
+  GetAprovadoresVexoOnlineMorvik: proposeApprovers('relatorio'),
+}
+
+export const UPLOAD_ACCEPTED_MESSAGE = 'Dados recebidos com sucesso.'
+
+/**
+ * The upload of one document: the body is the envelope's JSON text, read whatever the content
+ * type (the device sends it with the form content type). A known user's registered device
+ * sending an envelope of one document gets `STATUS` "SUCESSO" with the document's identifier
+ * (`ADIANTAMENTO_MOBILE_ID` for an advance, `RELATORIO_MOBILE_ID` for a report, the other one
+ * empty) and the document is kept by that identifier: sent again, it is kept once and
+ * accepted again. Anything else gets `STATUS` "ERRO" with the reason in `STATUS_MENSAGEM`.
+ */
+const upload: Handler = (req, ctx) => {
+  const envelope = readEnvelope(req.body)
+  if (typeof envelope === 'string') return uploadAnswer('ERRO', envelope)
+  if (envelope.gidUsuario !== ctx.demoGid) return uploadAnswer('ERRO', 'Usuário não encontrado.')
+  if (!ctx.devices.isRegistered(envelope.gidUsuario, envelope.deviceID)) {
+    return uploadAnswer('ERRO', 'Dispositivo não cadastrado para este usuário.')
+  }
+  ctx.uploads.keep(envelope, req.receivedAt)
+  return uploadAnswer(
+    'SUCESSO',
+    UPLOAD_ACCEPTED_MESSAGE,
+    envelope.kind === 'advance'
+      ? { ADIANTAMENTO_MOBILE_ID: envelope.id, RELATORIO_MOBILE_ID: '' }
+      : { ADIANTAMENTO_MOBILE_ID: '', RELATORIO_MOBILE_ID: envelope.id },
+  )
 }
 
 export const handlers: Record<HandlerName, Handler> = {
@@ -171,5 +256,5 @@ export const handlers: Record<HandlerName, Handler> = {
       ac !== undefined && Object.hasOwn(synchronizeActions, ac) ? synchronizeActions[ac] : undefined
     return action ? action(req, ctx) : notImplemented('Synchronize.ashx', ac)
   },
-  'ColetaDadosMobile.ashx': () => notImplemented('ColetaDadosMobile.ashx'),
+  'ColetaDadosMobile.ashx': upload,
 }

@@ -29,7 +29,7 @@ describe('requests to the back office', () => {
     ['cadastrardispositivo.ashx', '/cadastrardispositivo.ashx', 200],
     ['/SincronizarDados.ashx', '//SincronizarDados.ashx', 200],
     ['//Synchronize.ashx', '///Synchronize.ashx', 501],
-    ['/ColetaDadosMobile.ashx', '//ColetaDadosMobile.ashx', 501],
+    ['/ColetaDadosMobile.ashx', '//ColetaDadosMobile.ashx', 200],
     ['/synchronize.ashx', '//synchronize.ashx', 404],
     ['/api/SincronizarDados.ashx', '//api/SincronizarDados.ashx', 404],
   ])('%s is recorded as %s and answered %i', async (rest, path, status) => {
@@ -181,7 +181,7 @@ describe('faults', () => {
     sim.faults.clear()
     const cleared = await post('/Synchronize.ashx')
 
-    expect(counted.map((response) => response.status)).toEqual([500, 500, 501])
+    expect(counted.map((response) => response.status)).toEqual([500, 500, 200])
     expect(untilCleared.map((response) => response.headers.get('content-type'))).toEqual([
       expect.stringContaining('text/html'),
       expect.stringContaining('text/html'),

@@ -24,11 +24,15 @@ import type { HandlerContext } from './handlers'
 import { renderHomePage } from './home'
 import { recordRequest } from './record'
 import type { RecordedRequest } from './record'
+import { createUploadStore } from './uploads'
+import type { UploadStore } from './uploads'
 
 export type { RecordedRequest } from './record'
 export type { FaultKind, FaultOptions, FaultSwitches } from './faults'
 export type { DataPatch, DemoData } from './demoData'
 export type { DeviceRegistry, RegisteredDevice } from './devices'
+export type { ConvertedPhoto, DocumentKind, KeptDocument, UploadStore } from './uploads'
+export type { ApproverEntry, ApproverLists } from './approvers'
 export { REFUSAL_WORDS } from './answers'
 export type { RefusalWord } from './answers'
 
@@ -57,11 +61,14 @@ export interface SimulatorHandle {
   faults: FaultSwitches
   /** The devices registered per user. */
   devices: DeviceRegistry
-  /** The demo user's data set, registration answer and trips, and their patches. */
+  /** The demo user's data set, registration answer, trips, policy and approvers, and patches. */
   data: DemoData
+  /** The documents accepted by ColetaDadosMobile.ashx and the photos converted. */
+  uploads: UploadStore
   /**
-   * Forgets the recorded requests, disarms every fault, forgets the registered devices and
-   * brings the demo user's data back to the fixture files.
+   * Forgets the recorded requests, disarms every fault (sending any answer held back), forgets
+   * the registered devices and the accepted documents and brings the demo user's data back to
+   * the fixture files.
    */
   reset(): void
   /** Stops the server, cutting any connection still open (held requests included). */
@@ -78,14 +85,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const loadFixture = createFixtureLoader(options.fixturesDir ?? DEFAULT_FIXTURES_DIR)
   const devices = createDeviceRegistry(options.devicesFile)
   const data = createDemoData(loadFixture)
+  const uploads = createUploadStore()
   const reset = () => {
     requests.length = 0
     faults.clear()
     devices.clear()
+    uploads.clear()
     data.restore()
   }
   // `url` is known once the server listens.
-  const ctx: HandlerContext = { url: '', demoGid, loadFixture, devices, data }
+  const ctx: HandlerContext = { url: '', demoGid, loadFixture, devices, data, uploads }
   let homePage = ''
 
   const app = new Hono<Env>()
@@ -127,6 +136,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     faults.clear()
     return c.body(null, 204)
   })
+  app.get('/__sim/held', (c) => c.json({ held: faults.held() }))
+  app.post('/__sim/release', (c) => c.json({ released: faults.release() }))
+  app.get('/__sim/uploads', (c) => c.json(uploads.list()))
+  app.delete('/__sim/uploads', (c) => {
+    uploads.clear()
+    return c.body(null, 204)
+  })
+  app.get('/__sim/photos', (c) => c.json(uploads.photos()))
   app.get('/__sim/dataset', (c) => c.json(data.dataset()))
   app.post('/__sim/dataset', async (c) => {
     const input = await readJson(c.req.text())
@@ -175,15 +192,25 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const handler = handlerForPath(req.path)
     if (!handler) return c.json({ error: 'not found', path: req.path }, 404)
 
-    const effect = faults.take(handler, handler === 'Synchronize.ashx' ? actionOf(req) : undefined)
+    const ac = handler === 'Synchronize.ashx' ? actionOf(req) : undefined
+    const held = faults.takeHold(handler, ac)
+    const effect = faults.take(handler, ac)
+    // The handler runs at once (an upload keeps its document) even when the answer is held.
+    const answer =
+      effect?.type === 'answer'
+        ? effect.answer
+        : effect?.type === 'transform'
+          ? effect.transform(await handlers[handler](req, ctx))
+          : effect === undefined
+            ? await handlers[handler](req, ctx)
+            : undefined
+    if (held && !(await heldUntilReleased(faults, c.env.outgoing))) return RESPONSE_ALREADY_SENT
     if (effect?.type === 'drop') {
       c.env.incoming.socket.destroy()
       return RESPONSE_ALREADY_SENT
     }
     if (effect?.type === 'hold') return holdUntilClosed(c.env.outgoing)
-    if (effect?.type === 'answer') return toResponse(effect.answer)
-    const answer = await handlers[handler](req, ctx)
-    return toResponse(effect?.type === 'transform' ? effect.transform(answer) : answer)
+    return toResponse(answer as SimAnswer)
   })
 
   const listener = getRequestListener(app.fetch)
@@ -210,6 +237,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     faults,
     devices,
     data,
+    uploads,
     reset,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
@@ -261,6 +289,23 @@ function toResponse(answer: SimAnswer): Response {
     status: answer.status,
     headers: { 'Content-Type': answer.contentType ?? JSON_TYPE, ...answer.headers },
   })
+}
+
+/**
+ * Waits for the test to release the held answer: true when released with the client still
+ * there, false when the connection closed first (the client gave up, or close()).
+ */
+async function heldUntilReleased(
+  faults: FaultSwitches,
+  outgoing: ServerResponse,
+): Promise<boolean> {
+  if (outgoing.destroyed) return false
+  const wait = faults.waitForRelease()
+  const onClose = () => wait.abandon()
+  outgoing.once('close', onClose)
+  await wait.released
+  outgoing.off('close', onClose)
+  return !outgoing.destroyed && !outgoing.writableEnded
 }
 
 /** Never answers; settles when the connection closes (the client gave up, or close()). */

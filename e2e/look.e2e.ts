@@ -329,7 +329,10 @@ test.describe("a tap on a speed-dial button's text label", () => {
         await expect(question).toHaveText('Você deseja mesmo sair?')
       },
     ],
-    ['Sincronizar', (page) => opened(page, 'Sincronização')],
+    [
+      'Sincronizar',
+      (page) => expect(page.locator(`${PAGE}[data-name="SincronizarDados"]`)).toBeVisible(),
+    ],
     ['Relatório', (page) => expect(current(page, 'NovoRelatorio_Tipo')).toBeVisible()],
     ['Adiantamento', (page) => opened(page, 'Novo Adiantamento')],
   ]

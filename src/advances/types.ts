@@ -51,6 +51,8 @@ export interface Adiantamento {
   solicitacaoAdiantamento_Moeda_Descricao: unknown
   /** "Pendente", written again at every save. */
   solicitacaoAdiantamento_Status: string
+  /** The back office's reason when it did not take the advance in ("Não Incorporado"). */
+  solicitacaoAdiantamento_StatusDescricao?: unknown
   /** "ADT_" and a UUID, given at the first save: the request's key. */
   solicitacaoAdiantamento_Numero: string
   /** The amount printed again with exactly 2 decimals. */

@@ -3,7 +3,7 @@
  * steps of every page's initialisation, installed into the shell before anything runs.
  */
 import { showMenuApprove } from '../advances'
-import { descartaAoSairDoCaminho } from '../reports'
+import { descartaAoSairDoCaminho, RELATORIO } from '../reports'
 import {
   initPageData,
   installCommonInitSteps,
@@ -12,6 +12,7 @@ import {
   setUserName,
   showViagem,
 } from '../shell'
+import { definirRemovedorRelatorio } from '../sync'
 import { PAGE_DATA_STEPS } from './pageDataSteps'
 import { PAGES } from './pages'
 
@@ -21,5 +22,7 @@ export function installApp(): void {
   // The menu's visibility by the settings, then by the approver profile, then the user's name;
   // last, a page off the new-report road drops a report whose origin was never settled.
   installCommonInitSteps([showViagem, showMenuApprove, setUserName, descartaAoSairDoCaminho])
+  // The upload removes each report the back office accepted through the reports' own removal.
+  definirRemovedorRelatorio(RELATORIO.excluir)
   initPageData()
 }

@@ -64,7 +64,11 @@ describe('the pages of the application', () => {
     expect(routes.map((route) => route.name)).toEqual(ids(PAGES))
     const send = routes.find((route) => route.name === 'Sincronizacao')
     expect(send?.path).toBe('/Sincronizacao/')
-    expect(send?.options?.props).toEqual({ pagina: 'SincronizarDados', titulo: 'Sincronização' })
+    const toCome = routes.find((route) => route.name === 'ListaPendenciasAdiantamento')
+    expect(toCome?.options?.props).toEqual({
+      pagina: 'ListaPendenciasAdiantamento',
+      titulo: 'Adiantamentos não Enviados',
+    })
     expect(routes.find((route) => route.name === 'home')?.options).toBeUndefined()
   })
 })

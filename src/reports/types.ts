@@ -58,6 +58,8 @@ export interface Relatorio {
   dataRelatorioFormatada: string
   /** The report's status; the device writes only "Pendente". */
   relatorioStatus: string
+  /** The back office's reason when it did not take the report in ("Não Incorporado"). */
+  relatorioStatusDescricao?: unknown
   /** Trip start from the header, yyyy-mm-dd. */
   dataInicioViagem?: string
   /** Trip end from the header, yyyy-mm-dd. */

@@ -92,3 +92,27 @@ export { SincronizarViagens, irToViagens, searchViagem, setViagens, syncViagem }
 export type * from './pages'
 export { isSendable } from './pageData'
 export { irSincronizar } from './openers'
+export type {
+  ElementoSelecao,
+  EnvelopeSincronizacao,
+  EscolhaAprovadorOnline,
+  FimDoUpload,
+  OpcaoSelecao,
+  RemovedorRelatorio,
+  SelecaoSincronizacao,
+  TipoSincronizacao,
+} from './upload'
+export {
+  Atualizar,
+  MENSAGENS_ENVIO,
+  definirEscolhaAprovadorOnline,
+  definirRemovedorRelatorio,
+  encerrarEnvio,
+  enviarDadosSincronizacao,
+  envioEmCurso,
+  getListaSincronizacao,
+  lerRespostaUpload,
+  selecionarAprovador,
+  sincronizarSaida,
+  validarPoliticaAdiantamento,
+} from './upload'

@@ -1,7 +1,2 @@
-/** The side menu's and the lists' way into the send screen. */
-import { abrirPagina, fecharPainel } from '../shell'
-
-export function irSincronizar(): void {
-  fecharPainel()
-  abrirPagina('Sincronizacao')
-}
+/** The side menu's, home's and the lists' way into the send screen. */
+export { irSincronizar } from './sendScreen'

@@ -9,6 +9,7 @@ import {
 import type { Adiantamento } from '../advances'
 import type { Relatorio } from '../reports'
 import ConsultaViagens from './screens/Consulta_Viagens.vue'
+import Sincronizacao from './screens/Sincronizacao.vue'
 
 export interface PaginaSincronizacao extends ComPlataforma {
   temAdiantamento: unknown
@@ -33,7 +34,7 @@ export const syncPages = [
   definePage({
     name: 'Sincronizacao',
     screenName: 'SincronizarDados',
-    placeholder: 'Sincronização',
+    component: Sincronizacao,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,

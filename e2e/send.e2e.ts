@@ -1,0 +1,189 @@
+/**
+ * Sending finished reports to the back office as a user does, against the simulator: the send
+ * screen's choice, the upload of each document in turn, the documents gone from the device
+ * once accepted, a failure after a first accepted document, and a page reloaded in the middle
+ * of a send that never loses or doubles a document.
+ */
+import type { Page } from '@playwright/test'
+import type { SimulatorHandle } from '../backoffice-sim/server'
+import type { Relatorio } from '../src/reports/types'
+import type { AppConfig } from '../src/shell/state/appConfig'
+import {
+  umAdiantamento,
+  umaDespesa,
+  umaMoedaLancamento,
+  umRateio,
+  umRelatorio,
+} from '../src/testing/records'
+import {
+  DEMO_GID,
+  DEVICE_NAME,
+  SEEDED_DEVICE,
+  dialog,
+  expect,
+  storedState,
+  test,
+} from './support/road'
+import { reportInEditState } from './support/reports'
+import { current, restart, startConfigured } from './support/state'
+
+test.use({ locale: 'pt-BR' })
+
+const SUCCESS = 'Sincronização efetuada com sucesso!'
+
+/** A finished report of one expense, as the finish leaves it. */
+function finished(tipo: string, valor: string): Relatorio {
+  const despesa = umaDespesa({
+    despesa_Tipo_Descricao: tipo,
+    despesa_Moeda: 1,
+    despesa_Valor: valor,
+    despesa_ValorFormatado: valor,
+  })
+  return umRelatorio({
+    tipoRelatorio: 'DL',
+    tipoRelatorio_Descricao: 'Despesas Locais',
+    moeda: [{ Codigo: 1, Descricao: 'Real' }],
+    adiantamentoOrigem: 'N/A',
+    adiantamentoOrigemValor: '0,00',
+    adiantamentoOrigemMoedaSimbolo: 'R$',
+    faturaOrigem: 'N/A',
+    valorTotalRelatorioFormatado: valor,
+    despesas: [despesa],
+    rateios: [umRateio(despesa.despesa_Numero)],
+  })
+}
+
+/** A device registered with this simulator holding those finished reports. */
+function stateWith(sim: SimulatorHandle, relatorios: Relatorio[]): AppConfig {
+  sim.devices.register(DEMO_GID, SEEDED_DEVICE, DEVICE_NAME)
+  const state: AppConfig = {
+    ...reportInEditState({ settings: { 'habilita-cdn-lancamento': '0' } }),
+    gidUsuario: DEMO_GID,
+    deviceID: SEEDED_DEVICE,
+    enderecoAcessoWEB: sim.url,
+  }
+  delete state.novoRelatorio
+  state.objDespesas = relatorios
+  state.objMoedaLcto = relatorios.map((relatorio) =>
+    umaMoedaLancamento(relatorio.idRelatorio, { MOEDA: '1', MOEDA_DESCRICAO: 'Real' }),
+  )
+  return state
+}
+
+async function openSend(page: Page, state: AppConfig): Promise<void> {
+  await startConfigured(page, state, 'home')
+  const home = current(page, 'home')
+  await home.locator('.home-speed-dial > a').click()
+  await home.locator('.home-speed-dial .fab-sincronizar').click()
+  await expect(page.locator(`.view-main .page-current[data-name="SincronizarDados"]`)).toBeVisible()
+}
+
+function sendScreen(page: Page) {
+  return page.locator('.view-main .page-current[data-name="SincronizarDados"]')
+}
+
+async function sendForApproval(page: Page, index: number, advance = false): Promise<void> {
+  await sendScreen(page)
+    .locator('.card-relatorio')
+    .nth(index)
+    .getByText('Selecione para sincronizar')
+    .click()
+  if (advance) {
+    await sendScreen(page)
+      .locator('.card-adiantamento')
+      .first()
+      .getByText('Selecione para sincronizar')
+      .click()
+  }
+  await sendScreen(page).locator('.sincronizacao-enviar-fab').click()
+  await expect(dialog(page).locator('.dialog-title')).toHaveText('Sincronizar')
+  await dialog(page).locator('.dialog-button').getByText('Enviar para Aprovação').click()
+}
+
+test('a finished report sent for approval reaches the back office once and leaves the device', async ({
+  page,
+  sim,
+}) => {
+  const relatorio = finished('Pedágio', '12,40')
+  await openSend(page, stateWith(sim, [relatorio]))
+  await expect(sendScreen(page).locator('.card-relatorio')).toHaveCount(1)
+  await expect(sendScreen(page).locator('.card-relatorio')).toContainText('12,40')
+  await sendForApproval(page, 0)
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(SUCCESS, { timeout: 20_000 })
+  await dialog(page).locator('.dialog-button').first().click()
+  await expect(sendScreen(page).locator('.card-relatorio')).toHaveCount(0)
+  expect(sim.uploads.list().map((upload) => [upload.kind, upload.id, upload.received])).toEqual([
+    ['report', relatorio.idRelatorio, 1],
+  ])
+  // The data set downloaded at the end of the send asks for the login at the next start.
+  await restart(page, 'login')
+  expect((await storedState(page))?.objDespesas).toEqual([])
+})
+
+test('a report refused after an accepted advance stays on the device; the advance does not', async ({
+  page,
+  sim,
+}) => {
+  const relatorio = finished('Pedágio', '12,40')
+  const adiantamento = umAdiantamento({
+    solicitacaoAdiantamento_TipoAdiantamento_Descricao: 'Viagem',
+  })
+  const state = stateWith(sim, [relatorio])
+  state.objAdiantamentos = [adiantamento]
+  // The second envelope, the report's, is refused.
+  sim.faults.set('uploadStatus', {
+    statusWord: 'ERRO',
+    message: 'Relatório recusado',
+    skip: 1,
+    times: 1,
+  })
+  await openSend(page, state)
+  await expect(sendScreen(page).locator('.card-adiantamento')).toHaveCount(1)
+  await sendForApproval(page, 0, true)
+  await expect(dialog(page).locator('.dialog-text')).toHaveText('Relatório recusado', {
+    timeout: 20_000,
+  })
+  await dialog(page).locator('.dialog-button').first().click()
+  await expect(dialog(page).locator('.dialog-text')).not.toHaveText(SUCCESS)
+  // The advance was taken in and left the device at once; the refused report stays.
+  const stored = await storedState(page)
+  expect(stored?.objAdiantamentos).toEqual([])
+  expect(stored?.objDespesas?.map((item) => item.idRelatorio)).toEqual([relatorio.idRelatorio])
+  expect(sim.uploads.list().map((upload) => upload.kind)).toEqual(['advance'])
+})
+
+test('a page reloaded in the middle of a send loses nothing and keeps nothing twice', async ({
+  page,
+  sim,
+}) => {
+  const relatorio = finished('Pedágio', '12,40')
+  const adiantamento = umAdiantamento({
+    solicitacaoAdiantamento_TipoAdiantamento_Descricao: 'Viagem',
+  })
+  const state = stateWith(sim, [relatorio])
+  state.objAdiantamentos = [adiantamento]
+  await openSend(page, state)
+  // The back office takes the advance in, but its answer never reaches the page.
+  sim.faults.set('holdAnswer', { handler: 'ColetaDadosMobile.ashx', times: 1 })
+  await sendForApproval(page, 0, true)
+  await expect.poll(() => sim.faults.held(), { timeout: 20_000 }).toBeGreaterThan(0)
+  await restart(page, 'home')
+  sim.faults.release()
+  const afterReload = await storedState(page)
+  expect(afterReload?.objAdiantamentos).toHaveLength(1)
+  expect(afterReload?.objDespesas).toHaveLength(1)
+
+  // Sent again: the advance the back office already holds is answered as taken, and kept once.
+  const home = current(page, 'home')
+  await home.locator('.home-speed-dial > a').click()
+  await home.locator('.home-speed-dial .fab-sincronizar').click()
+  await sendForApproval(page, 0, true)
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(SUCCESS, { timeout: 20_000 })
+  expect(sim.uploads.list().map((upload) => [upload.kind, upload.received])).toEqual([
+    ['advance', 2],
+    ['report', 1],
+  ])
+  const stored = await storedState(page)
+  expect(stored?.objAdiantamentos).toEqual([])
+  expect(stored?.objDespesas).toEqual([])
+})
