@@ -187,3 +187,40 @@ test('a page reloaded in the middle of a send loses nothing and keeps nothing tw
   expect(stored?.objAdiantamentos).toEqual([])
   expect(stored?.objDespesas).toEqual([])
 })
+
+test('"Finalizar e Enviar para Vexo Web" sends the report in edit, which then leaves the edit area', async ({
+  page,
+  sim,
+}) => {
+  const relatorio = finished('Pedágio', '12,40')
+  relatorio.despesas[0].despesa_NotaFiscal = '1'
+  const state = stateWith(sim, [])
+  state.novoRelatorio = {
+    ...relatorio,
+    Empresa: '0012',
+    CentroCusto: 'CC1001',
+    justificativa: 'Visita',
+  }
+  state.objTabelas = {
+    ...state.objTabelas,
+    CONFIGURACAO: [
+      ...(state.objTabelas?.CONFIGURACAO ?? []).filter((row) => row.CODIGO !== 'upload_lancamento'),
+      { CODIGO: 'upload_lancamento', VALOR: '0' },
+    ],
+  }
+  await startConfigured(page, state, 'home')
+  const home = current(page, 'home')
+  await home.locator('.home-speed-dial > a').click()
+  await home.locator('.home-speed-dial .fab-relatorio').click()
+  const edit = current(page, 'NovoRelatorio_Edicao')
+  await edit.locator('.edicao-speed-dial > a').click()
+  await edit.locator('.fab-finalizar').click()
+  await dialog(page).locator('.dialog-button').getByText('Finalizar e Enviar para Vexo Web').click()
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(SUCCESS, { timeout: 20_000 })
+  expect(sim.uploads.list().map((upload) => [upload.kind, upload.id, upload.synctype])).toEqual([
+    ['report', relatorio.idRelatorio, '2'],
+  ])
+  const stored = await storedState(page)
+  expect(stored?.novoRelatorio).toBeUndefined()
+  expect(stored?.objDespesas).toEqual([])
+})

@@ -1,4 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// The send itself is the upload's: here it only has to be handed the report.
+const envio = vi.hoisted(() => ({ sincronizarSaida: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('../sync', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  sincronizarSaida: envio.sincronizarSaida,
+}))
 import {
   abrirBanco,
   appConfig,
@@ -27,7 +34,6 @@ let menus: Array<{ buttons: Array<[string, boolean]>; vertical: boolean | undefi
 
 const DEFAULT_TITLE = 'Morvik Vexo'
 const ATENCAO = 'Atenção'
-const NOT_YET = 'Esta funcionalidade ainda não está disponível.'
 const NO_EXPENSES = 'Não é possível encerrar um relatório sem relacionar nenhuma despesa'
 const REVALIDAR =
   'É obrigatório revalidar a polítca do relatório.Clique no botão Revalidar política.'
@@ -377,7 +383,7 @@ describe('the finish menu', () => {
   it.each([
     [2, 'finished', '', []],
     [3, 'in edit', 'APR7', [{ html: REVALIDAR, title: DEFAULT_TITLE }]],
-    [4, 'in edit', '', [{ html: NOT_YET, title: DEFAULT_TITLE }]],
+    [4, 'in edit', '', []],
   ])('button %i runs its finish', async (button, where, approver, alerts) => {
     const relatorio = report({ PoliticaRevalidada: '0' })
     screen.answers.push(button)
@@ -748,8 +754,13 @@ describe('a report that passes every check', () => {
       expect(appConfig.novoRelatorio).toBeUndefined()
       expect(appConfig.objDespesas?.at(-1)).toBe(relatorio)
     } else {
-      expect(screen.alerts).toEqual([{ html: NOT_YET, title: DEFAULT_TITLE }])
+      expect(screen.alerts).toEqual([])
       expect(appConfig.novoRelatorio).toBe(relatorio)
+      expect(envio.sincronizarSaida).toHaveBeenLastCalledWith(
+        { chkRelatorios: [relatorio], IgnoreElementSelected: true },
+        opcao,
+        true,
+      )
     }
   }
 
@@ -855,7 +866,7 @@ describe('a report that passes every check', () => {
   })
 
   it.each(['1', '2'] as const)(
-    '"%s" keeps it in edit with its total, stored, and says the send is not there yet',
+    '"%s" keeps it in edit with its total, stored, and hands it to the send',
     async (opcao) => {
       const relatorio = report()
       await validarEdicaoRelatorio(opcao)
@@ -869,8 +880,12 @@ describe('a report that passes every check', () => {
         valorTotalRelatorioFormatado: '35,50',
       })
       expect(stored?.objDespesas).toEqual([])
-      expect(screen.alerts).toEqual([{ html: NOT_YET, title: DEFAULT_TITLE }])
-      expect(screen.busy).toBeUndefined()
+      expect(screen.alerts).toEqual([])
+      expect(envio.sincronizarSaida).toHaveBeenLastCalledWith(
+        { chkRelatorios: [relatorio], IgnoreElementSelected: true },
+        opcao,
+        true,
+      )
       expect(screen.navigations).toEqual([])
     },
   )

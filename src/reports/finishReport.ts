@@ -28,6 +28,7 @@ import {
   setPageData,
   TranslateText,
 } from '../shell'
+import { sincronizarSaida } from '../sync'
 import { rateioIncompleto } from './allocation'
 import { texto } from './currencyEntries'
 import { isValidOn, pegaTabelaDespesas } from './expenseTypes'
@@ -242,7 +243,7 @@ function semMatricula(): boolean {
  * The checks of a report before it is finished ("0") or sent for approval ("1") or to the back
  * office only ("2"), in order; the first that fails shows its message or its list and ends the
  * chain, and nothing is saved. A report that passes gets its total; "0" moves it to the
- * finished reports and goes home, "1" and "2" keep it in edit for the send.
+ * finished reports and goes home, "1" and "2" keep it in edit and send it.
  */
 export async function validarEdicaoRelatorio(opcao: '0' | '1' | '2'): Promise<void> {
   const relatorio = appConfig.novoRelatorio
@@ -357,9 +358,10 @@ export async function validarEdicaoRelatorio(opcao: '0' | '1' | '2'): Promise<vo
     })
     return
   }
-  // The send of the report comes with the send screen; the report stays in edit, saved.
+  // The report stays in edit, saved, and goes to the upload; it leaves the edit area only once
+  // the back office has taken it in.
   await salvarBD(async () => {
     hideBusy()
-    await alerta(TranslateText('Esta funcionalidade ainda não está disponível.'))
+    await sincronizarSaida({ chkRelatorios: [relatorio], IgnoreElementSelected: true }, opcao, true)
   })
 }
