@@ -116,3 +116,20 @@ export {
   sincronizarSaida,
   validarPoliticaAdiantamento,
 } from './upload'
+export type { Aprovador, LeituraAprovadores, PedidoAprovador } from './approverChoice'
+export {
+  INTERVALO_ENTRE_ESCOLHAS,
+  MENSAGENS_APROVADOR,
+  POPUP_APROVADORES,
+  aoPedirAprovador,
+  aprovacaoAutomatica,
+  aprovadoresEmEscolha,
+  camposAprovadoresAdiantamento,
+  camposAprovadoresRelatorio,
+  desistirDaEscolha,
+  escolherAprovador,
+  getAprovadoresOnlineMorvik,
+  instalarEscolhaAprovadorOnline,
+  lerRespostaAprovadores,
+  valorSimples,
+} from './approverChoice'
