@@ -70,13 +70,21 @@ export async function choose(page: Page, row: string, text: string): Promise<voi
   await expect(header(page).locator(`${row} .item-after`)).toHaveText(text)
 }
 
-/** Types into a dropdown field and takes the offer of that text. */
+/**
+ * Types into a dropdown field and takes the offer of that text. The dropdown redraws its offers
+ * at every key typed, so a tap that lands on an offer being redrawn is typed and tapped again.
+ */
 export async function pick(page: Page, field: string, typed: string, offer: string): Promise<void> {
   const input = header(page).locator(`${field} input`)
-  await input.fill('')
-  await input.pressSequentially(typed)
-  await page.locator('.autocomplete-dropdown').getByText(offer, { exact: true }).click()
-  await expect(input).toHaveValue(offer)
+  await expect(async () => {
+    await input.fill('')
+    await input.pressSequentially(typed)
+    await page
+      .locator('.autocomplete-dropdown')
+      .getByText(offer, { exact: true })
+      .click({ timeout: 3000 })
+    await expect(input).toHaveValue(offer, { timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
 }
 
 /** The day of the previous month, as the report stores it. */
