@@ -124,6 +124,3 @@ export function setaCentroCustoPorOrdemInterna(valor: unknown): EfeitoOrdem {
     centro: centro ? { codigo: centro.CODIGO, descricao: centro.DESCRICAO } : undefined,
   }
 }
-
-/** The batch form's order list behaves as the expense's. */
-export const setaCentroCustoPorOrdemInternaLote = setaCentroCustoPorOrdemInterna

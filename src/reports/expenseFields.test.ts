@@ -11,7 +11,6 @@ import {
   getCursosUsuario,
   getTiposPagamento,
   levantarImpostos,
-  limparValorMascarado,
   mascaraValor,
   noitesHospedagem,
   pegaClientes,
@@ -368,21 +367,6 @@ describe('mascaraValor', () => {
     [0, undefined],
   ])('for %i decimals is %j', (casas, mascara) => {
     expect(mascaraValor(casas)).toBe(mascara)
-  })
-})
-
-describe('limparValorMascarado', () => {
-  it.each<[string, string]>([
-    ['1.234,56', '1.234,56'],
-    ['-1.234,56', '-1.234,56'],
-    ['12-3,4-5', '123,45'],
-    ['--5', '-5'],
-    [',50', '50'],
-    ['-,50', '-50'],
-    ['-', '-'],
-    ['', ''],
-  ])('%j becomes %j', (entrada, limpo) => {
-    expect(limparValorMascarado(entrada)).toBe(limpo)
   })
 })
 

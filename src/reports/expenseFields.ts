@@ -323,17 +323,6 @@ export function mascaraValor(casas: number): string | undefined {
   return casas === 3 ? '#.###,###' : '#.###,##'
 }
 
-/**
- * A masked amount after a change: a "-" stays only in the first place, a leading "," is
- * dropped and "-," at the start becomes "-".
- */
-export function limparValorMascarado(texto: string): string {
-  const sinal = texto.startsWith('-') ? '-' : ''
-  let resto = texto.slice(sinal.length).replace(/-/g, '')
-  if (resto.startsWith(',')) resto = resto.slice(1)
-  return sinal + resto
-}
-
 /** The participants field keeps only digits and ";", in their order. */
 export function filtraParticipantes(texto: string): string {
   return texto.replace(/[^0-9;]/g, '')

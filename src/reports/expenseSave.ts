@@ -42,6 +42,7 @@ import {
 } from '../shell'
 import { generateRandomId, type AnexoDespesa } from '../attachments'
 import type { LinhaTabela } from '../sync'
+import { semValor } from './allocationLine'
 import { moedasLancamento, texto } from './currencyEntries'
 import {
   FORM_DESPESA,
@@ -79,11 +80,6 @@ function datasDoPeriodo(periodo: string): { inicio?: string; fim?: string } {
     .map((parte) => /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(parte.trim()))
     .map((partes) => (partes ? `${partes[3]}-${partes[2]}-${partes[1]}` : undefined))
   return { inicio: datas[0], fim: datas.length > 1 ? datas[1] : undefined }
-}
-
-/** Empty or "0": a value never filled or a list left on its first choice. */
-function semValor(valor: unknown): boolean {
-  return isBlank(valor) || valor === '0'
 }
 
 /** The record date of the calendar day `dias` days before today, in local time. */
