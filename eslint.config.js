@@ -30,7 +30,7 @@ const subsystemZones = subsystems.flatMap((name) => [
   {
     target: `./src/!(${name}|app|testing)/**/*`,
     from: `./src/${name}`,
-    except: ['./index.ts', ...(name === 'shell' ? ['./forScreens.ts'] : [])],
+    except: ['./index.ts', './forScreens.ts'],
     message: `Reach ${name} through its index.ts.`,
   },
   {

@@ -4,101 +4,12 @@
  * once accepted, a failure after a first accepted document, and a page reloaded in the middle
  * of a send that never loses or doubles a document.
  */
-import type { Page } from '@playwright/test'
-import type { SimulatorHandle } from '../backoffice-sim/server'
-import type { Relatorio } from '../src/reports/types'
-import type { AppConfig } from '../src/shell/state/appConfig'
-import {
-  umAdiantamento,
-  umaDespesa,
-  umaMoedaLancamento,
-  umRateio,
-  umRelatorio,
-} from '../src/testing/records'
-import {
-  DEMO_GID,
-  DEVICE_NAME,
-  SEEDED_DEVICE,
-  dialog,
-  expect,
-  storedState,
-  test,
-} from './support/road'
-import { reportInEditState } from './support/reports'
+import { umAdiantamento } from '../src/testing/records'
+import { dialog, expect, storedState, test } from './support/road'
+import { SUCCESS, finished, openSend, sendForApproval, sendScreen, stateWith } from './support/send'
 import { current, restart, startConfigured } from './support/state'
 
 test.use({ locale: 'pt-BR' })
-
-const SUCCESS = 'Sincronização efetuada com sucesso!'
-
-/** A finished report of one expense, as the finish leaves it. */
-function finished(tipo: string, valor: string): Relatorio {
-  const despesa = umaDespesa({
-    despesa_Tipo_Descricao: tipo,
-    despesa_Moeda: 1,
-    despesa_Valor: valor,
-    despesa_ValorFormatado: valor,
-  })
-  return umRelatorio({
-    tipoRelatorio: 'DL',
-    tipoRelatorio_Descricao: 'Despesas Locais',
-    moeda: [{ Codigo: 1, Descricao: 'Real' }],
-    adiantamentoOrigem: 'N/A',
-    adiantamentoOrigemValor: '0,00',
-    adiantamentoOrigemMoedaSimbolo: 'R$',
-    faturaOrigem: 'N/A',
-    valorTotalRelatorioFormatado: valor,
-    despesas: [despesa],
-    rateios: [umRateio(despesa.despesa_Numero)],
-  })
-}
-
-/** A device registered with this simulator holding those finished reports. */
-function stateWith(sim: SimulatorHandle, relatorios: Relatorio[]): AppConfig {
-  sim.devices.register(DEMO_GID, SEEDED_DEVICE, DEVICE_NAME)
-  const state: AppConfig = {
-    ...reportInEditState({ settings: { 'habilita-cdn-lancamento': '0' } }),
-    gidUsuario: DEMO_GID,
-    deviceID: SEEDED_DEVICE,
-    enderecoAcessoWEB: sim.url,
-  }
-  delete state.novoRelatorio
-  state.objDespesas = relatorios
-  state.objMoedaLcto = relatorios.map((relatorio) =>
-    umaMoedaLancamento(relatorio.idRelatorio, { MOEDA: '1', MOEDA_DESCRICAO: 'Real' }),
-  )
-  return state
-}
-
-async function openSend(page: Page, state: AppConfig): Promise<void> {
-  await startConfigured(page, state, 'home')
-  const home = current(page, 'home')
-  await home.locator('.home-speed-dial > a').click()
-  await home.locator('.home-speed-dial .fab-sincronizar').click()
-  await expect(page.locator(`.view-main .page-current[data-name="SincronizarDados"]`)).toBeVisible()
-}
-
-function sendScreen(page: Page) {
-  return page.locator('.view-main .page-current[data-name="SincronizarDados"]')
-}
-
-async function sendForApproval(page: Page, index: number, advance = false): Promise<void> {
-  await sendScreen(page)
-    .locator('.card-relatorio')
-    .nth(index)
-    .getByText('Selecione para sincronizar')
-    .click()
-  if (advance) {
-    await sendScreen(page)
-      .locator('.card-adiantamento')
-      .first()
-      .getByText('Selecione para sincronizar')
-      .click()
-  }
-  await sendScreen(page).locator('.sincronizacao-enviar-fab').click()
-  await expect(dialog(page).locator('.dialog-title')).toHaveText('Sincronizar')
-  await dialog(page).locator('.dialog-button').getByText('Enviar para Aprovação').click()
-}
 
 test('a finished report sent for approval reaches the back office once and leaves the device', async ({
   page,

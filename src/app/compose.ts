@@ -12,7 +12,7 @@ import {
   setUserName,
   showViagem,
 } from '../shell'
-import { definirRemovedorRelatorio } from '../sync'
+import { definirRemovedorRelatorio, instalarEscolhaAprovadorOnline } from '../sync'
 import { PAGE_DATA_STEPS } from './pageDataSteps'
 import { PAGES } from './pages'
 
@@ -24,5 +24,6 @@ export function installApp(): void {
   installCommonInitSteps([showViagem, showMenuApprove, setUserName, descartaAoSairDoCaminho])
   // The upload removes each report the back office accepted through the reports' own removal.
   definirRemovedorRelatorio(RELATORIO.excluir)
+  instalarEscolhaAprovadorOnline()
   initPageData()
 }

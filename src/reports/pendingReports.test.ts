@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { abrirBanco, appConfig, fecharBanco, lerEstadoGravado, setScreenDriver } from '../shell'
-import { sendState } from '../sync'
+import { MENSAGENS_ENVIO, sendState } from '../sync'
 import { umaMoedaLancamento, umRelatorio } from '../testing/records'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import {
@@ -9,6 +9,7 @@ import {
   excluirRelatorioEmEdicao,
   linhasDoCartaoRelatorio,
 } from './pendingReports'
+import { alterarRelatorio } from './reportEdit'
 import type { Relatorio } from './types'
 
 let screen: RecordedScreen
@@ -165,6 +166,25 @@ describe('the deletions of the list ask first', () => {
     expect(appConfig.objDespesas).toEqual([before.a, before.b])
     expect(entries()).toEqual(['RLT_E', 'RLT_A', 'RLT_B'])
     expect(screen.busyLog).toEqual([])
+    expect(await lerEstadoGravado()).toBeUndefined()
+    expect(screen.navigations).toEqual([])
+  })
+
+  it.each([
+    ...cases,
+    { acao: 'taking a finished report back into edit', run: () => alterarRelatorio('RLT_A') },
+  ])('while a send runs, $acao is refused with a message', async ({ run }) => {
+    const before = structuredClone(device())
+    delete appConfig.novoRelatorio
+    sendState.envioEmCurso = true
+    try {
+      await run()
+    } finally {
+      sendState.envioEmCurso = false
+    }
+    expect(screen.alerts.map((a) => a.html)).toEqual([MENSAGENS_ENVIO.emCurso])
+    expect(screen.dialogs.filter((d) => d.kind === 'dialog')).toEqual([])
+    expect(appConfig.objDespesas).toEqual([before.a, before.b])
     expect(await lerEstadoGravado()).toBeUndefined()
     expect(screen.navigations).toEqual([])
   })

@@ -14,7 +14,7 @@ import {
   salvarBD,
   TranslateText,
 } from '../shell'
-import { sendState } from '../sync'
+import { recusarDuranteEnvio, sendState } from '../sync'
 import type { Relatorio } from './types'
 
 /** Ids are compared as text: a stored id and one read back from an answer may differ in type. */
@@ -82,6 +82,7 @@ async function confirmaExclusao(pergunta: string): Promise<boolean> {
  * the page data rebuilt and the list redrawn without that card.
  */
 export async function excluirRelatorioEmEdicao(): Promise<void> {
+  if (recusarDuranteEnvio()) return
   const confirmado = await confirmaExclusao(
     'Deseja realmente excluir o relatório de despesas que está em edição?',
   )
@@ -100,6 +101,7 @@ export async function excluirRelatorioEmEdicao(): Promise<void> {
  * entry leave the device and home opens. The report in edit is not touched.
  */
 export async function excluirRelatorio(idRelatorio: string): Promise<void> {
+  if (recusarDuranteEnvio()) return
   if (await confirmaExclusao('Deseja realmente excluir o relatório de despesas (Vexo)?')) {
     await RELATORIO.excluir(idRelatorio, true)
   }

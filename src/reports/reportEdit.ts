@@ -19,6 +19,7 @@ import {
   type PaginaIniciada,
   isBlank,
 } from '../shell'
+import { recusarDuranteEnvio } from '../sync'
 import {
   flagsInfoComplementar,
   isTipoIncentivo,
@@ -83,6 +84,7 @@ export function refreshpage(): void {
  * and the edit screen opens. An id that no finished report has changes nothing.
  */
 export async function alterarRelatorio(idRelatorio: string): Promise<void> {
+  if (recusarDuranteEnvio()) return
   if (appConfig.novoRelatorio) {
     void alerta(
       TranslateText(

@@ -88,6 +88,7 @@ beforeEach(() => {
   retirarTela = aoPedirAprovador((pedido) => {
     pedidos.push(pedido)
     proximo?.(pedido)
+    return true
   })
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -280,8 +281,8 @@ describe('every report of the send gets its approver', () => {
     await drive(escolherAprovador(20117))
     expect((await drive(escolha)).documento).toBe('RLT_3')
     expect(uploads).toEqual([])
-    await vi.advanceTimersByTimeAsync(3000)
-    await drive(escolherAprovador('20131'))
+    // The next list takes a choice at once: the guard is for the list just left.
+    expect(await drive(escolherAprovador('20131'))).toBe(true)
     await drive(enviado)
 
     expect(approverRequests.map((r) => r.Ac)).toEqual([VEXO, VEXO, VEXO])
@@ -406,8 +407,12 @@ describe('the ends of the choice', () => {
     desistirDaEscolha()
   })
 
-  it('without a screen to show the popup, the user is told and the send ends', async () => {
+  it.each([
+    ['no screen holds the popup', () => {}],
+    ['the screen holding it is not on view', () => void aoPedirAprovador(() => false)],
+  ])('when %s, the user is told and the send ends', async (_caso, tela) => {
     retirarTela()
+    tela()
     appConfig.objDespesas = [report('RLT_1')]
     await drive(sincronizarSaida({ chkRelatorios: ['RLT_1'] }, '1'))
 

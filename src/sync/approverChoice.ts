@@ -239,7 +239,9 @@ interface Sessao {
 let sessao: Sessao | undefined
 let escolhaRecente = false
 let relogioEscolha: ReturnType<typeof setTimeout> | undefined
-const ouvintes = new Set<(pedido: PedidoAprovador) => void>()
+/** A screen's popup: shows the list and says whether it did (only the screen on view does). */
+export type TelaAprovadores = (pedido: PedidoAprovador) => boolean
+const ouvintes = new Set<TelaAprovadores>()
 
 function limparEscolha(): void {
   sessao = undefined
@@ -342,22 +344,31 @@ async function pedirAprovadores(atual: Sessao): Promise<void> {
     atual.indice++
     return pedirAprovadores(atual)
   }
-  if (ouvintes.size === 0) {
-    console.warn('No screen shows the approvers popup')
-    return terminar(atual, TranslateText(MENSAGENS_APROVADOR.semTela), atencao())
-  }
   atual.emEscolha = leitura.aprovadores
+  // The guard is against a second tap on the list just left; a new list is a new choice.
+  escolhaRecente = false
+  if (relogioEscolha !== undefined) clearTimeout(relogioEscolha)
+  relogioEscolha = undefined
   hideBusy()
   const pedido: PedidoAprovador = {
     tipo: rodada.tipo,
     documento: rodada.id,
     aprovadores: leitura.aprovadores.map((item) => ({ ...item })),
   }
+  let mostrado = false
   try {
-    for (const ouvinte of ouvintes) ouvinte(pedido)
+    for (const ouvinte of ouvintes) {
+      if (ouvinte(pedido)) {
+        mostrado = true
+        break
+      }
+    }
   } catch (error) {
     console.error('The approvers popup could not open:', error)
     fecharPopup(POPUP_APROVADORES)
+  }
+  if (!mostrado) {
+    console.warn('No screen on view shows the approvers popup')
     await terminar(atual, TranslateText(MENSAGENS_APROVADOR.semTela), atencao())
   }
 }
@@ -428,9 +439,10 @@ export function aprovadoresEmEscolha(): Aprovador[] | undefined {
 
 /**
  * Registers a screen that shows the approvers popup: it is called with each list the user has
- * to choose from, and should open its popup with it. Returns the deregistration.
+ * to choose from, and opens its popup with it when the screen is on view, returning true; the
+ * first that does ends the round. Returns the deregistration.
  */
-export function aoPedirAprovador(ouvinte: (pedido: PedidoAprovador) => void): () => void {
+export function aoPedirAprovador(ouvinte: TelaAprovadores): () => void {
   ouvintes.add(ouvinte)
   return () => {
     ouvintes.delete(ouvinte)
@@ -440,7 +452,8 @@ export function aoPedirAprovador(ouvinte: (pedido: PedidoAprovador) => void): ()
 /**
  * The user's choice on the popup: the code of one of the approvers shown, written as text.
  * Resolves true when it was taken; the next document's approvers are then asked for, or the
- * upload starts. A second choice within 3000 ms of the first is refused with a message; a
+ * upload starts. A second choice on the same list within 3000 ms of the first is refused with
+ * a message (the next document's list, once shown, takes a choice at once); a
  * code that is not on the popup, or a choice with nothing waiting for it, is ignored.
  */
 export async function escolherAprovador(codigo: string | number): Promise<boolean> {

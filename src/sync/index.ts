@@ -110,6 +110,7 @@ export {
   encerrarEnvio,
   enviarDadosSincronizacao,
   envioEmCurso,
+  recusarDuranteEnvio,
   getListaSincronizacao,
   lerRespostaUpload,
   selecionarAprovador,

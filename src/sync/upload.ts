@@ -245,6 +245,21 @@ export function envioEmCurso(): boolean {
   return sendState.envioEmCurso
 }
 
+/**
+ * The guard of the actions that change or drop a waiting document: while a send runs, the
+ * documents it carries stay as they are. Tells the user and gives true when a send runs.
+ */
+export function recusarDuranteEnvio(): boolean {
+  if (!sendState.envioEmCurso) return false
+  // The send's overlay stays: the message shows once the screen is free of it.
+  alerta(TranslateText(MENSAGENS_ENVIO.emCurso), TranslateText('Atenção')).catch(
+    (error: unknown) => {
+      console.error('A send message could not be shown:', error)
+    },
+  )
+  return true
+}
+
 // Messages
 
 /** Shows a message and resolves when it is closed, also when it cannot be shown. */
@@ -266,6 +281,7 @@ export const MENSAGENS_ENVIO = {
   falha: 'Ocorreu um erro na sincronização. Verifique e tente novamente.',
   sucesso: 'Sincronização efetuada com sucesso!',
   politica: 'Um erro ocorreu durante a validação de política: ',
+  emCurso: 'Há um envio em andamento. Aguarde o seu término para alterar ou excluir um documento.',
 } as const
 
 // Starting a send
