@@ -358,8 +358,8 @@ test.describe('a page of a feature not available yet leads back', () => {
   }> = [
     {
       from: 'home, which it replaced',
-      reach: (page) => current(page, 'home').getByText('Adiantamentos não Enviados').click(),
-      screen: 'ListaPendenciasAdiantamento',
+      reach: (page) => current(page, 'home').getByText('Aprovados/Reprovados').click(),
+      screen: 'ListaAprovadosReprovados',
       backLink: 'home',
       backKey: 'home',
     },

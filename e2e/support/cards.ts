@@ -1,5 +1,5 @@
 /** The expense cards of the report edit screen, and the swipe that reveals their actions. */
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { current } from './state'
 import { swipe } from './touch'
 
@@ -23,8 +23,12 @@ export async function settled(page: Page): Promise<void> {
 
 /** Swipes a card to the left and gives the names of the actions it reveals. */
 export async function revealActions(page: Page, index: number): Promise<string[]> {
+  return revealActionsOf(page, cards(page).nth(index))
+}
+
+/** Swipes that card to the left and gives the names of the actions it reveals. */
+export async function revealActionsOf(page: Page, card: Locator): Promise<string[]> {
   await settled(page)
-  const card = cards(page).nth(index)
   const box = await card.boundingBox()
   if (!box) throw new Error('The card is not on screen.')
   const y = box.y + box.height / 2

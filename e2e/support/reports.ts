@@ -74,8 +74,14 @@ export async function choose(page: Page, row: string, text: string): Promise<voi
  * Types into a dropdown field and takes the offer of that text. The dropdown redraws its offers
  * at every key typed, so a tap that lands on an offer being redrawn is typed and tapped again.
  */
-export async function pick(page: Page, field: string, typed: string, offer: string): Promise<void> {
-  const input = header(page).locator(`${field} input`)
+export async function pick(
+  page: Page,
+  field: string,
+  typed: string,
+  offer: string,
+  screen = 'NovoRelatorio_Info',
+): Promise<void> {
+  const input = current(page, screen).locator(`${field} input`)
   await expect(async () => {
     await input.fill('')
     await input.pressSequentially(typed)

@@ -4,11 +4,10 @@ import type { SimulatorHandle } from '../../backoffice-sim/server'
 import type { Relatorio } from '../../src/reports/types'
 import type { AppConfig } from '../../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../../src/testing/records'
-import { settled } from './cards'
+import { revealActionsOf } from './cards'
 import { DEMO_GID, DEVICE_NAME, SEEDED_DEVICE, dialog, expect } from './road'
 import { reportInEditState } from './reports'
 import { current, startConfigured } from './state'
-import { swipe } from './touch'
 
 export const SUCCESS = 'Sincronização efetuada com sucesso!'
 
@@ -101,11 +100,6 @@ export function approversPopup(page: Page) {
 export async function chooseApprover(page: Page, name: string): Promise<void> {
   const card = approversPopup(page).locator('.card-aprovador').filter({ hasText: name })
   await expect(card).toBeVisible()
-  await settled(page)
-  const box = await card.boundingBox()
-  if (!box) throw new Error('The approver card is not on screen.')
-  const y = box.y + box.height / 2
-  await swipe(page, { x: box.x + box.width - 10, y }, { x: box.x + 10, y })
-  await expect(card).toHaveClass(/swipeout-opened/)
+  await revealActionsOf(page, card)
   await card.locator('.aprovador-escolher').tap()
 }

@@ -10,6 +10,8 @@ import {
   type Linhas,
 } from '../shell'
 import type { ListaPendencias } from '../reports'
+import ListaPendenciasAdiantamento from './screens/ListaPendenciasAdiantamento.vue'
+import NovoAdiantamento from './screens/NovoAdiantamento.vue'
 import type { Adiantamento } from './types'
 
 export interface PaginaNovoAdiantamento extends ComPlataforma {
@@ -82,7 +84,7 @@ declare module '../shell/pages/definePage' {
 export const advancePages = [
   definePage({
     name: 'NovoAdiantamento',
-    placeholder: 'Novo Adiantamento',
+    component: NovoAdiantamento,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -110,7 +112,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'ListaPendenciasAdiantamento',
-    placeholder: 'Adiantamentos não Enviados',
+    component: ListaPendenciasAdiantamento,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,

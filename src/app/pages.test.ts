@@ -64,10 +64,10 @@ describe('the pages of the application', () => {
     expect(routes.map((route) => route.name)).toEqual(ids(PAGES))
     const send = routes.find((route) => route.name === 'Sincronizacao')
     expect(send?.path).toBe('/Sincronizacao/')
-    const toCome = routes.find((route) => route.name === 'ListaPendenciasAdiantamento')
+    const toCome = routes.find((route) => route.name === 'Consulta_Adiantamentos')
     expect(toCome?.options?.props).toEqual({
-      pagina: 'ListaPendenciasAdiantamento',
-      titulo: 'Adiantamentos não Enviados',
+      pagina: 'Consulta_Adiantamentos',
+      titulo: 'Consulta Adiantamentos',
     })
     expect(routes.find((route) => route.name === 'home')?.options).toBeUndefined()
   })

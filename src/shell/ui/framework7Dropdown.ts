@@ -34,3 +34,47 @@ export function criarDropdown(
     },
   })
 }
+
+/** A proposal that carries its own code beside the text the field shows. */
+export interface PropostaComCodigo {
+  codigo: string
+  texto: string
+}
+
+/**
+ * A dropdown whose proposals carry codes: two proposals of the same text stay apart, and the
+ * one taken is handed to `escolher` with its own code after its text is written into the field
+ * (as typed text, so the field's input handlers see it first).
+ */
+export function criarDropdownComCodigos(
+  inputEl: HTMLInputElement,
+  placeholder: string,
+  fonte: (consulta: string) => PropostaComCodigo[],
+  escolher: (proposta: PropostaComCodigo) => void,
+): Autocomplete.Autocomplete {
+  return f7.autocomplete.create({
+    inputEl,
+    openIn: 'dropdown',
+    dropdownPlaceholderText: TranslateText(placeholder),
+    highlightMatches: false,
+    updateInputValueOnSelect: false,
+    // Each proposal is told apart by its place in the list.
+    valueProperty: 'chave',
+    textProperty: 'texto',
+    source: (consulta, render) =>
+      render(fonte(consulta).map((proposta, indice) => ({ ...proposta, chave: String(indice) }))),
+    renderItem: (item: { value?: unknown; text?: unknown; placeholder?: boolean }) =>
+      item.placeholder
+        ? `<li class="autocomplete-dropdown-placeholder"><label class="item-content"><div class="item-inner"><div class="item-title">${escapeHtml(texto(item.text))}</div></div></label></li>`
+        : `<li><label class="item-radio item-content" data-value="${escapeHtml(texto(item.value))}"><div class="item-inner"><div class="item-title">${escapeHtml(texto(item.text))}</div></div></label></li>`,
+    on: {
+      change: (valores: unknown[]) => {
+        const item = valores[0] as Partial<PropostaComCodigo> | undefined
+        if (!item) return
+        inputEl.value = texto(item.texto)
+        inputEl.dispatchEvent(new Event('input', { bubbles: true }))
+        escolher({ codigo: texto(item.codigo), texto: texto(item.texto) })
+      },
+    },
+  })
+}
