@@ -66,6 +66,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'dist-test/',
+      'dist-test-*/',
       'bench/dist/',
       'test-results/',
       'playwright-report/',

@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    outDir: mode === 'test' ? (process.env.VEXO_TEST_DIST ?? 'dist-test') : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
   },

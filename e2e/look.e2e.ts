@@ -315,11 +315,6 @@ test("the speed dial's buttons are named after their actions", async ({ page }) 
   }
 })
 
-/** The screen on top is the one of that title. */
-async function opened(page: Page, title: string): Promise<void> {
-  await expect(page.locator(`${PAGE} .navbar .title`)).toHaveText(title)
-}
-
 test.describe("a tap on a speed-dial button's text label", () => {
   const cases: Array<[label: string, outcome: (page: Page) => Promise<void>]> = [
     [
@@ -334,7 +329,7 @@ test.describe("a tap on a speed-dial button's text label", () => {
       (page) => expect(page.locator(`${PAGE}[data-name="SincronizarDados"]`)).toBeVisible(),
     ],
     ['Relatório', (page) => expect(current(page, 'NovoRelatorio_Tipo')).toBeVisible()],
-    ['Adiantamento', (page) => opened(page, 'Novo Adiantamento')],
+    ['Adiantamento', (page) => expect(current(page, 'NovoAdiantamento')).toBeVisible()],
   ]
   for (const [label, outcome] of cases) {
     test(`"${label}" runs its button's action`, async ({ page }) => {

@@ -7,10 +7,12 @@ import { startSimulator } from '../../backoffice-sim/server'
 import { serveFolder } from '../../scripts/staticServer'
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!existsSync('dist-test/index.html')) {
-    throw new Error('The test build is missing: run `vite build --mode test` first.')
+  // VEXO_TEST_DIST names another test build, so two builds can be tested side by side.
+  const folder = process.env.VEXO_TEST_DIST ?? 'dist-test'
+  if (!existsSync(`${folder}/index.html`)) {
+    throw new Error(`The test build is missing: run \`vite build --mode test\` first (${folder}).`)
   }
-  const app = await serveFolder('dist-test', 0)
+  const app = await serveFolder(folder, 0)
   const simulator = await startSimulator()
   process.env.VEXO_APP_URL = app.url
   process.env.VEXO_SIM_URL = simulator.url

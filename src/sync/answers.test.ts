@@ -34,10 +34,16 @@ describe('list answers', () => {
       { kind: 'data', data: { VIAGENSCONSULTA: [{ CODIGO: 1 }] } },
     ],
     [
-      'a text broken by an apostrophe is data as the text',
-      "{'DESCRICAO': 'Joana d'Arc'}",
-      { kind: 'data', data: "{'DESCRICAO': 'Joana d'Arc'}" },
+      'a double-quote text keeps an apostrophe inside a value',
+      '{"LISTAAPROVADOSREPROVADOS": [{"NOME": "Marcos D\'Avila"}]}',
+      { kind: 'data', data: { LISTAAPROVADOSREPROVADOS: [{ NOME: "Marcos D'Avila" }] } },
     ],
+    [
+      'a single-quote text broken by an apostrophe cannot be read',
+      "{'DESCRICAO': 'Joana d'Arc'}",
+      { kind: 'unreadable' },
+    ],
+    ['a text that is no JSON at all cannot be read', 'Service Unavailable', { kind: 'unreadable' }],
     [
       'a single-quote refusal inside a text',
       "{'status': 'ERRO'}",

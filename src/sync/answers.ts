@@ -1,6 +1,6 @@
 /**
  * Reading the back office's answers: the list answer (data, a handled error or a refusal,
- * also when it arrives as a JSON text written with single quotes) and the action answer
+ * also when it arrives as a JSON text, written with double or with single quotes) and the action answer
  * {`Erro`, `Mensagem`}. Pure: it decides what an answer says and shows nothing.
  */
 import { replaceAll, ERRO_NAO_TRATADO, ERRO_TRATADO } from '../shell'
@@ -34,10 +34,28 @@ function isHandledErrorCode(code: unknown): boolean {
   return false
 }
 
+/**
+ * A list answer that came as a text: read as JSON first, so an apostrophe inside a value
+ * ("D'Avila") is kept; only when that fails is it read again with every "'" as '"'. Undefined
+ * when neither reading works.
+ */
+function readListText(text: string): { value: unknown } | undefined {
+  for (const candidate of [text, replaceAll(text, "'", '"')]) {
+    try {
+      return { value: JSON.parse(candidate) as unknown }
+    } catch {
+      // The next reading is tried.
+    }
+  }
+  return undefined
+}
+
 /** What a list answer holds. */
 export type ListAnswer =
   /** The interpreted answer, for the action's receiver. */
   | { kind: 'data'; data: unknown }
+  /** A text that is JSON neither as it is nor with its quotes swapped. */
+  | { kind: 'unreadable' }
   /** `status_code` "1000" or "1001" (text or number), with `status_mensagem` as text. */
   | { kind: 'handledError'; message: string }
   /** A refusal `status` word, or "" for an empty answer. */
@@ -45,7 +63,13 @@ export type ListAnswer =
 
 /** Sorts a decoded list answer into a handled error, a refusal or data. */
 export function classifyListAnswer(decoded: unknown): ListAnswer {
-  const interpreted = interpretAnswer(decoded)
+  if (decoded === '') return { kind: 'refusal', word: '' }
+  let interpreted = decoded
+  if (typeof decoded === 'string') {
+    const read = readListText(decoded)
+    if (!read) return { kind: 'unreadable' }
+    interpreted = read.value
+  }
   if (isObjectValue(interpreted)) {
     if (isHandledErrorCode(interpreted.status_code)) {
       return { kind: 'handledError', message: fieldText(interpreted.status_mensagem) }
@@ -55,7 +79,6 @@ export function classifyListAnswer(decoded: unknown): ListAnswer {
       return { kind: 'refusal', word: status }
     }
   }
-  if (decoded === '') return { kind: 'refusal', word: '' }
   return { kind: 'data', data: interpreted }
 }
 

@@ -125,6 +125,7 @@ export const backOfficeActions = {
       timeoutCode: 'S002',
       otherCode: 'S001',
     },
+    unreadableListFails: true,
   }),
   AprovarAdiantamento: defineBackOfficeAction({
     handler: HANDLERS.actions,
@@ -154,6 +155,7 @@ export const backOfficeActions = {
       otherCode: 'VEXO01',
       blankAfterTimeout: true,
     },
+    unreadableListFails: true,
   }),
   GetListaDespesa: defineBackOfficeAction({
     handler: HANDLERS.actions,
@@ -167,6 +169,7 @@ export const backOfficeActions = {
       otherCode: 'VEXO04',
     },
     translateRefusalWord: true,
+    unreadableListFails: true,
   }),
   AprovarRelatorio: defineBackOfficeAction({
     handler: HANDLERS.actions,
@@ -196,6 +199,7 @@ export const backOfficeActions = {
       otherCode: 'VEXOA2',
     },
     translateRefusalWord: true,
+    unreadableListFails: true,
   }),
   ValidarPolitica: defineBackOfficeAction({
     handler: HANDLERS.actions,

@@ -229,6 +229,14 @@ describe('list requests', () => {
       { refusalCode: 'S003', blankAfterPoint: true },
       SYNC_SPACED + red('S001'),
     ],
+    [
+      'an approval list that cannot be read is a failure, never an empty list',
+      backOfficeActions.GetRelatoriosAprovacao,
+      answerJson("{'LISTARELATORIOSAPROVACAO': [{'NOME': 'D'Avila'}]}"),
+      {},
+      `Não foi possível buscar os relatorios para aprovação com a aplicação Vexo WEB.${TAIL}` +
+        red('VEXO01'),
+    ],
   ])('%s', async (_label, action, arm, options, html) => {
     appConfig.objTabelas = { TRADUCAO: [{ TEXTO: 'NO_GID', TRADUCAO: '<i>sem gid</i>' }] }
     arm()

@@ -26,7 +26,13 @@ import {
 // Actions
 
 /** One back-office action: where it goes, what it sends, how long it waits, how it fails. */
-export interface BackOfficeAction extends TransportAction, ActionWording {}
+export interface BackOfficeAction extends TransportAction, ActionWording {
+  /**
+   * A list answer that is a text readable as JSON neither as it is nor with its quotes
+   * swapped is a failure with the action's other code. Without it the text goes on as data.
+   */
+  readonly unreadableListFails?: boolean
+}
 
 /** An action whose answer is a list answer: its failures always have a wording. */
 export interface ListAction extends BackOfficeAction {
@@ -112,6 +118,17 @@ export async function requestList(
   }
   const answer = classifyListAnswer(result.answer)
   switch (answer.kind) {
+    case 'unreadable': {
+      if (!action.unreadableListFails) {
+        applyBusyHide(busy.data)
+        return { kind: 'data', data: result.answer }
+      }
+      // An answer that cannot be read is a failure, never an empty list.
+      console.warn(`The answer of ${action.ac} could not be read as a list answer`)
+      const closed = showFailureSentence(transportFailureSentence(action.failure, 'other'))
+      applyBusyHide(busy.failure)
+      return { kind: 'failure', failure: 'other', closed }
+    }
     case 'handledError': {
       const closed = show(TranslateText(answer.message), TranslateText(FAILURE_TITLE))
       applyBusyHide(busy.stopped)
