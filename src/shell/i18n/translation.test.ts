@@ -53,6 +53,21 @@ describe('TranslateText', () => {
     appConfig.objTabelas = { TRADUCAO: [{ TEXTO: 'Novo', TRADUCAO: 'New' }] }
     expect(TranslateText('Novo')).toBe('New')
   })
+
+  it('follows rows added to the table in place and row values changed after a lookup', () => {
+    expect(TranslateText('Novo')).toBe('Novo')
+    const rows = appConfig.objTabelas?.TRADUCAO ?? []
+    rows.push({ TEXTO: 'Novo', TRADUCAO: 'New' })
+    expect(TranslateText('Novo')).toBe('New')
+    const sair = rows.find((row) => row.TEXTO === 'Sair')
+    if (sair) sair.TRADUCAO = 'Quit'
+    expect(TranslateText('Sair')).toBe('Quit')
+  })
+
+  it('never matches NaN, as no identical key does', () => {
+    appConfig.objTabelas = { TRADUCAO: [{ TEXTO: Number.NaN, TRADUCAO: 'not a number' }] }
+    expect(TranslateText(Number.NaN)).toBeNaN()
+  })
 })
 
 describe('Translate (markers in markup)', () => {

@@ -2,8 +2,9 @@
  * Translation of screen texts through the downloaded table `TRADUCAO`.
  *
  * Every text is written in Portuguese, and that wording is also its key: the first row whose
- * `TEXTO` is identical to the text gives the `TRADUCAO` to show. The table is read afresh at
- * every call (no cache), so a newly installed table applies to every text shown afterwards.
+ * `TEXTO` is identical to the text gives the `TRADUCAO` to show. Each table is indexed by its
+ * keys the first time it is read; a newly installed table is a new list with its own index,
+ * so it applies to every text shown afterwards.
  *
  * Three forms:
  * - `TranslateText`: the bare lookup, for messages, titles and labels set by code;
@@ -25,21 +26,42 @@ const MARKER_CLOSE = '@@T'
 /** The outcome of a lookup: the row's `TRADUCAO` when a row matched, else the term used. */
 type Lookup = { found: true; translation: unknown } | { found: false; term: unknown }
 
+/** One translation table's rows by their `TEXTO`, the first row of each key kept. */
+interface TranslationIndex {
+  /** The table's length when the index was built: a row added in place rebuilds it. */
+  length: number
+  rows: Map<unknown, Record<string, unknown>>
+}
+
+/**
+ * The index of each translation table, built the first time the table is read: a table
+ * installed or replaced is a new list and gets its own index, so a lookup costs one map read
+ * instead of a scan of the table.
+ */
+const indexes = new WeakMap<unknown[], TranslationIndex>()
+
+function indexOf(rows: unknown[]): TranslationIndex {
+  const known = indexes.get(rows)
+  if (known && known.length === rows.length) return known
+  const index: TranslationIndex = { length: rows.length, rows: new Map() }
+  for (const row of rows) {
+    if (typeof row !== 'object' || row === null) continue
+    const key = (row as Record<string, unknown>).TEXTO
+    if (!index.rows.has(key)) index.rows.set(key, row as Record<string, unknown>)
+  }
+  indexes.set(rows, index)
+  return index
+}
+
 /** Looks the term up: trimmed when it is a text, then the first row with an identical key. */
 function lookUp(term: unknown): Lookup {
   const key = typeof term === 'string' ? term.trim() : term
   const tabelas = appConfig.objTabelas as Record<string, unknown> | null | undefined
   const rows = tabelas?.TRADUCAO
   if (Array.isArray(rows)) {
-    for (const row of rows as unknown[]) {
-      if (
-        typeof row === 'object' &&
-        row !== null &&
-        (row as Record<string, unknown>).TEXTO === key
-      ) {
-        return { found: true, translation: (row as Record<string, unknown>).TRADUCAO }
-      }
-    }
+    const row = indexOf(rows).rows.get(key)
+    // An identical key only: the map would also match NaN with NaN, which === never does.
+    if (row && row.TEXTO === key) return { found: true, translation: row.TRADUCAO }
   }
   return { found: false, term: key }
 }
