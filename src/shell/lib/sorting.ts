@@ -45,5 +45,19 @@ export function dynamicSort(field: string): RowComparison {
 export function Ordenar<L extends unknown[] | null | undefined>(list: L, field: string): L {
   if (!Array.isArray(list)) return list
   list.sort(dynamicSort(field))
+  lastSorts.set(list, { field, length: list.length })
   return list
+}
+
+/** The field each list was last sorted by here, and its length then. */
+const lastSorts = new WeakMap<unknown[], { field: string; length: number }>()
+
+/**
+ * Whether the list was last sorted here by that field and has kept its length since. Only a
+ * list that is never changed in place but by sorting (a downloaded table, replaced whole by
+ * each installation) can be taken as still in that order.
+ */
+export function lastSortedBy(list: unknown[], field: string): boolean {
+  const last = lastSorts.get(list)
+  return last !== undefined && last.field === field && last.length === list.length
 }

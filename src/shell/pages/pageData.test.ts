@@ -6,6 +6,7 @@ import type { LinhaTabela, Tabelas } from '../../sync'
 import { createTestPlatform } from '../../testing/platform'
 import { umAdiantamento, umaDespesa, umRelatorio } from '../../testing/records'
 import { setClock } from '../lib/clock'
+import { Ordenar } from '../lib/sorting'
 import { getConfig } from '../state/lookups'
 import type { PageName } from './definePage'
 import { initPageData, onPageDataChange, pageData, setPageData } from './pageData'
@@ -380,6 +381,25 @@ describe('carregaTemplates: sorting the downloaded tables', () => {
     // The pick lists are the sorted tables themselves.
     expect(pageData.NovoRateio.centroscusto).toBe(appConfig.objTabelas?.CENTROSCUSTORATEIO)
     expect(pageData.NovoRateio.centroscusto.map((row) => row.CODIGO)).toEqual(order)
+  })
+
+  it('sorts a table again once something else has sorted it by another field or it grew', async () => {
+    const moedas: LinhaTabela[] = [
+      { CODIGO: 2, DESCRICAO: 'Dólar' },
+      { CODIGO: 1, DESCRICAO: 'Real' },
+      { CODIGO: 3, DESCRICAO: 'Euro' },
+    ]
+    configured({ MOEDAS: moedas })
+    const descricoes = () => moedas.map((row) => row.DESCRICAO)
+    await carregaTemplates()
+    expect(descricoes()).toEqual(['Dólar', 'Euro', 'Real'])
+    // The currency choice sorts the same table by code.
+    Ordenar(moedas, 'CODIGO')
+    await carregaTemplates()
+    expect(descricoes()).toEqual(['Dólar', 'Euro', 'Real'])
+    moedas.unshift({ CODIGO: 4, DESCRICAO: 'Peso' })
+    await carregaTemplates()
+    expect(descricoes()).toEqual(['Dólar', 'Euro', 'Peso', 'Real'])
   })
 
   it('puts the documents in title order and offers the sorted list on both screens', async () => {

@@ -7,7 +7,7 @@
 import type { Relatorio } from '../../reports'
 import type { LinhaTabela } from '../../sync'
 import { platform } from '../../platform'
-import { Ordenar } from '../lib/sorting'
+import { lastSortedBy, Ordenar } from '../lib/sorting'
 import { appConfig } from '../state/appConfig'
 import { missingLastRowSettings, type LastRowValues } from '../state/derivedSettings'
 import { tabela } from '../state/lookups'
@@ -49,11 +49,21 @@ export function installPageDataSteps(ordered: readonly PageDataStep[]): void {
   steps = [...ordered]
 }
 
+/**
+ * Sorts a downloaded table by the field unless it is still in that order: a table is replaced
+ * whole when a data set is installed, so one that is the same list, last sorted by the same
+ * field and of the same length, is left as it is instead of being sorted at every rebuild.
+ */
+function sortTable(rows: LinhaTabela[] | undefined, field: string): LinhaTabela[] | undefined {
+  if (Array.isArray(rows) && lastSortedBy(rows, field)) return rows
+  return Ordenar(rows, field)
+}
+
 function tableSorter(): RebuildContext['sorted'] {
   const done = new Map<string, LinhaTabela[] | undefined>()
   return (name, field = 'DESCRICAO') => {
     const key = name + '\u0000' + field
-    if (!done.has(key)) done.set(key, Ordenar(tabela(name), field))
+    if (!done.has(key)) done.set(key, sortTable(tabela(name), field))
     return done.get(key)
   }
 }
