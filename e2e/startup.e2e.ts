@@ -25,7 +25,7 @@ import {
   storedState,
   test,
 } from './support/road'
-import { current, restart, startConfigured } from './support/state'
+import { current, homeState, restart, startConfigured } from './support/state'
 
 test.use({ locale: 'pt-BR' })
 
@@ -220,3 +220,24 @@ for (const row of [
     expect(paths(sim)).toEqual([DOWNLOAD])
   })
 }
+
+test('the first screen takes the place of the start page without a page transition', async ({
+  page,
+}) => {
+  await startConfigured(page, homeState(), 'home')
+  // Every class the main view takes from the first paint on, to see whether a transition ran.
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { viewClasses: string[] }).viewClasses = seen
+    new MutationObserver(() => {
+      const view = document.querySelector('.view-main')
+      if (view) seen.push(view.className)
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
+  })
+  await restart(page, 'home')
+  const classes = await page.evaluate(
+    () => (window as unknown as { viewClasses: string[] }).viewClasses,
+  )
+  expect(classes.length).toBeGreaterThan(0)
+  expect(classes.filter((name) => name.includes('router-transition'))).toEqual([])
+})

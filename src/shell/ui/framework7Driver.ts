@@ -99,7 +99,14 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
       })
     },
     navigate(page, mode) {
-      whenRouterFree(() => router().navigate(pagePath(page), { reloadCurrent: mode === 'reload' }))
+      whenRouterFree(() => {
+        // The first screen replaces the start page at once: the user waits for no transition.
+        const fromStart = router().currentRoute?.name === 'index'
+        router().navigate(pagePath(page), {
+          reloadCurrent: mode === 'reload',
+          ...(fromStart ? { animate: false } : {}),
+        })
+      })
     },
     back() {
       whenRouterFree(() => router().back())
