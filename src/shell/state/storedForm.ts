@@ -72,9 +72,14 @@ export function unescapeText(text: string): string {
   return out + text.slice(from)
 }
 
-/** The stored form of a record: members without a value are left out by JSON itself. */
+/**
+ * The stored form of a record: members without a value are left out by JSON itself. The text
+ * is written from a plain copy of the record: the live record has had its members deleted and
+ * added again (`replaceAppConfig`), which leaves it in a slow form for JSON to walk; the copy
+ * holds the same members in the same order, so the text is the same.
+ */
 export function toStoredForm(record: AppConfig): string {
-  return escapeText(JSON.stringify(record))
+  return escapeText(JSON.stringify({ ...record }))
 }
 
 /** A stored text that does not hold a record. */
