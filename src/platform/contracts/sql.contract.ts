@@ -41,6 +41,36 @@ const FAILING_STATEMENTS: ReadonlyArray<readonly [string, (table: string) => str
 
 export const sqlContract: ContractCase<SqlPort>[] = [
   {
+    name: 'long texts, ASCII or not, are stored as text and read back whole',
+    async run(sql) {
+      await withTable(sql, async (db, table) => {
+        await db.query(`CREATE TABLE ${table} (k, v)`)
+        const ascii = 'a%20b'.repeat(40_000)
+        const wide = 'çã€ \n'.repeat(30_000) + '😀'
+        await db.transaction([
+          { sql: `INSERT INTO ${table} (k, v) VALUES (?, ?)`, params: ['ascii', ascii] },
+          { sql: `INSERT INTO ${table} (k, v) VALUES (?, ?)`, params: ['wide', wide] },
+        ])
+        await db.query(`INSERT INTO ${table} (k, v) VALUES (?, ?)`, ['query', ascii + 'x'])
+        const rows = await db.query(
+          `SELECT k, v, typeof(v) AS tipo, length(v) AS n FROM ${table} ORDER BY rowid`,
+        )
+        equal(
+          rows.map((row) => [row.k, row.tipo, row.n]),
+          [
+            ['ascii', 'text', ascii.length],
+            ['wide', 'text', [...wide].length],
+            ['query', 'text', ascii.length + 1],
+          ],
+          'kinds and lengths stored',
+        )
+        check(rows[0]?.v === ascii, 'the ASCII text read back differs')
+        check(rows[1]?.v === wide, 'the wide text read back differs')
+        check(rows[2]?.v === ascii + 'x', 'the text stored by a query read back differs')
+      })
+    },
+  },
+  {
     name: 'an opened database takes a table, rows in a transaction, and reads them back',
     async run(sql) {
       await withTable(sql, async (db, table) => {

@@ -10,7 +10,14 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../ports'
-import type { SqlWorkerAnswer, SqlWorkerRequest } from './sqlProtocol'
+import {
+  LONG_TEXT,
+  isUtf8,
+  type SqlWorkerAnswer,
+  type SqlWorkerRequest,
+  type WireRow,
+  type WireValue,
+} from './sqlProtocol'
 
 type Pending = { resolve: (rows: SqlRow[]) => void; reject: (error: SqlError) => void }
 
@@ -19,6 +26,37 @@ type RequestBody =
   | { op: 'query'; name: string; sql: string; params: readonly SqlValue[] }
   | { op: 'transaction'; name: string; statements: readonly SqlStatement[] }
   | { op: 'close'; name: string }
+
+const encoder = new TextEncoder()
+const decoder = new TextDecoder()
+
+/** A value for the wire: a long text as its UTF-8 bytes, whose buffer is handed over. */
+function toWire(value: SqlValue, transfer: Transferable[]): WireValue {
+  if (typeof value !== 'string' || value.length < LONG_TEXT) return value
+  // The stored text is ASCII, one byte per unit; a text that does not fit is encoded whole.
+  const buffer = new Uint8Array(value.length)
+  const { read, written } = encoder.encodeInto(value, buffer)
+  const bytes = read === value.length ? buffer.subarray(0, written) : encoder.encode(value)
+  transfer.push(bytes.buffer)
+  return { utf8: bytes }
+}
+
+function wireParams(
+  params: readonly SqlValue[] | undefined,
+  transfer: Transferable[],
+): WireValue[] | undefined {
+  return params?.map((value) => toWire(value, transfer))
+}
+
+function fromWire(rows: WireRow[]): SqlRow[] {
+  return rows.map((row) => {
+    const plain: SqlRow = {}
+    for (const [column, value] of Object.entries(row)) {
+      plain[column] = isUtf8(value) ? decoder.decode(value.utf8) : value
+    }
+    return plain
+  })
+}
 
 class WorkerConnection {
   private readonly worker: Worker
@@ -32,7 +70,7 @@ class WorkerConnection {
       const waiting = this.pending.get(answer.id)
       if (!waiting) return
       this.pending.delete(answer.id)
-      if (answer.ok) waiting.resolve(answer.rows ?? [])
+      if (answer.ok) waiting.resolve(fromWire(answer.rows ?? []))
       else waiting.reject(new SqlError(answer.message))
     }
     this.worker.onerror = (event) => {
@@ -44,9 +82,23 @@ class WorkerConnection {
 
   send(body: RequestBody): Promise<SqlRow[]> {
     const id = this.nextId++
+    const transfer: Transferable[] = []
+    const request: SqlWorkerRequest =
+      body.op === 'query'
+        ? { id, ...body, params: wireParams(body.params, transfer) ?? [] }
+        : body.op === 'transaction'
+          ? {
+              id,
+              ...body,
+              statements: body.statements.map((statement) => ({
+                sql: statement.sql,
+                params: wireParams(statement.params, transfer),
+              })),
+            }
+          : { id, ...body }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject })
-      this.worker.postMessage({ id, ...body } as SqlWorkerRequest)
+      this.worker.postMessage(request, transfer)
     })
   }
 

@@ -3,16 +3,30 @@
  * build) on the "opfs-sahpool" file system of the origin's private storage. The pool VFS
  * needs no cross-origin isolation, and allows one connection per origin, which this worker
  * holds; the databases of different names share its pool. Requests are handled strictly one
- * after the other, in the order they arrive.
+ * after the other, in the order they arrive. Long texts (the stored state record) come and go
+ * as UTF-8 bytes in transferred buffers: bound as text from the bytes, and read back as the
+ * bytes SQLite holds, so neither side copies or converts the text more than once.
  */
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm'
-import type { SqlRow } from '../ports'
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm'
+import type { SqlValue } from '../ports'
 import { SQL_CONNECTION_PRAGMAS } from '../sqlSettings'
-import type { SqlWorkerAnswer, SqlWorkerRequest } from './sqlProtocol'
+import {
+  LONG_TEXT,
+  isUtf8,
+  type SqlWorkerAnswer,
+  type SqlWorkerRequest,
+  type WireRow,
+  type WireValue,
+} from './sqlProtocol'
 import { answerInOrder } from './workerQueue'
 
 interface WorkerScope {
-  postMessage(message: SqlWorkerAnswer): void
+  postMessage(message: SqlWorkerAnswer, transfer?: Transferable[]): void
   onmessage: ((event: MessageEvent<SqlWorkerRequest>) => void) | null
 }
 const scope = self as unknown as WorkerScope
@@ -24,12 +38,14 @@ const OPEN_ATTEMPTS = 30
 const OPEN_RETRY_MS = 100
 
 let pool: SAHPoolUtil | undefined
+let sqlite3: Sqlite3Static | undefined
 const databases = new Map<string, Database>()
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function installPool(): Promise<SAHPoolUtil> {
-  const sqlite3 = await sqlite3InitModule()
+  const module = await sqlite3InitModule()
+  sqlite3 = module
   let lastError: unknown
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
     try {
@@ -39,7 +55,7 @@ async function installPool(): Promise<SAHPoolUtil> {
         initialCapacity: POOL_CAPACITY,
         forceReinitIfPreviouslyFailed: true,
       }
-      const util = await sqlite3.installOpfsSAHPoolVfs(options)
+      const util = await module.installOpfsSAHPoolVfs(options)
       await util.reserveMinimumCapacity(POOL_CAPACITY)
       return util
     } catch (error) {
@@ -64,29 +80,106 @@ function requireDb(name: string): Database {
   return db
 }
 
-async function handle(request: SqlWorkerRequest): Promise<SqlWorkerAnswer> {
+function api(): Sqlite3Static {
+  if (!sqlite3) throw new Error('O banco de dados não está aberto.')
+  return sqlite3
+}
+
+/** Binds the values by position; a text that came as bytes is bound as text from them. */
+function bindAll(statement: PreparedStatement, params: readonly WireValue[] | undefined): void {
+  const { capi } = api()
+  params?.forEach((value, index) => {
+    if (isUtf8(value)) {
+      const pointer = statement.pointer
+      if (pointer === undefined) throw new Error('The statement is closed.')
+      const code = capi.sqlite3_bind_text(
+        pointer,
+        index + 1,
+        value.utf8,
+        value.utf8.byteLength,
+        capi.SQLITE_WASM_DEALLOC,
+      )
+      if (code !== 0) throw new Error(capi.sqlite3_errstr(code))
+    } else {
+      statement.bind(index + 1, value)
+    }
+  })
+}
+
+/** A column's value; a long text is handed back as its bytes, read from SQLite as stored. */
+function columnValue(
+  statement: PreparedStatement,
+  column: number,
+  buffers: Transferable[],
+): WireValue {
+  const { capi, wasm } = api()
+  const pointer = statement.pointer
+  if (pointer !== undefined && capi.sqlite3_column_type(pointer, column) === capi.SQLITE_TEXT) {
+    // The bytes are asked for before their count, as SQLite wants it.
+    const start = capi.sqlite3_column_blob(pointer, column)
+    const length = capi.sqlite3_column_bytes(pointer, column)
+    if (length >= LONG_TEXT) {
+      const bytes = wasm.heap8u().slice(Number(start), Number(start) + length)
+      buffers.push(bytes.buffer)
+      return { utf8: bytes }
+    }
+  }
+  return statement.get(column) as WireValue
+}
+
+/** Runs one statement; the rows it gives, with their long texts as bytes. */
+function run(
+  database: Database,
+  sql: string,
+  params: readonly WireValue[] | undefined,
+  buffers: Transferable[],
+): WireRow[] {
+  const statement = database.prepare(sql)
+  try {
+    bindAll(statement, params)
+    // A statement without result columns (an insert, a pragma that sets) has no names to ask.
+    const names = statement.columnCount > 0 ? statement.getColumnNames() : []
+    const rows: WireRow[] = []
+    while (statement.step()) {
+      const row: WireRow = {}
+      names.forEach((column, index) => {
+        row[column] = columnValue(statement, index, buffers)
+      })
+      rows.push(row)
+    }
+    return rows
+  } finally {
+    statement.finalize()
+  }
+}
+
+async function handle(
+  request: SqlWorkerRequest,
+  buffers: Transferable[],
+): Promise<SqlWorkerAnswer> {
   switch (request.op) {
     case 'open':
       await open(request.name)
       return { id: request.id, ok: true }
     case 'query': {
-      const rows = requireDb(request.name).exec({
-        sql: request.sql,
-        bind: request.params.length > 0 ? [...request.params] : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as SqlRow[]
+      const rows = run(requireDb(request.name), request.sql, request.params, buffers)
       return { id: request.id, ok: true, rows }
     }
     case 'transaction': {
       const database = requireDb(request.name)
       database.transaction(() => {
         for (const statement of request.statements) {
-          database.exec({
-            sql: statement.sql,
-            bind:
-              statement.params && statement.params.length > 0 ? [...statement.params] : undefined,
-          })
+          if (statement.params?.some(isUtf8)) {
+            run(database, statement.sql, statement.params, [])
+          } else {
+            database.exec({
+              sql: statement.sql,
+              bind:
+                statement.params && statement.params.length > 0
+                  ? [...(statement.params as SqlValue[])]
+                  : undefined,
+            })
+          }
         }
       })
       return { id: request.id, ok: true }
