@@ -389,5 +389,44 @@ export function buildBenchRecord(targetBytes: number, seed = 20240501): BenchRec
   return { record, rows: rowCount, photos }
 }
 
-/** The sizes measured, in megabytes of stored text (10^6 bytes). */
+/**
+ * The record of a busy month on the phone: 50 expenses, each with 3 receipt photos of about
+ * 300 KB in its attachment list, beside the same data set and reports as the other records.
+ */
+export function buildReceiptsRecord(seed = 20240502): BenchRecord {
+  const built = buildBenchRecord(0, seed)
+  const random = seededRandom(seed)
+  const [first] = built.record.objDespesas ?? []
+  const expenses = (built.record.objDespesas ?? []).flatMap((report) => report.despesas)
+  while (first && expenses.length < RECEIPT_EXPENSES) {
+    const extra = umaDespesa({
+      despesa_Numero: recordId(random, ID_PREFIX.expense),
+      despesa_listaAnexo: [],
+    })
+    first.despesas.push(extra)
+    expenses.push(extra)
+  }
+  let photos = 0
+  for (const expense of expenses.slice(0, RECEIPT_EXPENSES)) {
+    const attachments: AnexoDespesa[] = Array.from({ length: RECEIPTS_PER_EXPENSE }, (_v, i) => ({
+      id: i + 1,
+      numero_despesa: expense.despesa_Numero,
+      anexo: photo(random, RECEIPT_BYTES),
+    }))
+    expense.despesa_listaAnexo = attachments
+    expense.despesa_listaAnexoQtd = attachments.length
+    photos += attachments.length
+  }
+  return { ...built, photos }
+}
+
+const RECEIPT_EXPENSES = 50
+const RECEIPTS_PER_EXPENSE = 3
+/** JPEG bytes of one receipt photo (a multiple of 3, so its base64 has no padding). */
+const RECEIPT_BYTES = 300_000
+
+/** The size token of the receipts record in BENCH_SIZES and in the results. */
+export const RECEIPTS_CASE = 'receipts'
+
+/** The sizes measured, in megabytes of stored text (10^6 bytes), then the receipts record. */
 export const DEFAULT_SIZES_MB = [1, 10, 30] as const

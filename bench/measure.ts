@@ -16,7 +16,7 @@ import {
   SQL_INSERT,
   SQL_SELECT,
 } from '../src/shell/state/store'
-import { buildBenchRecord } from './dataset'
+import { RECEIPTS_CASE, buildBenchRecord, buildReceiptsRecord } from './dataset'
 
 /** Raw access to the storage the store lives on: the limit a save and a load are held to. */
 export interface RawStorage {
@@ -35,6 +35,8 @@ export interface RawStorage {
 /** Times of one size, in milliseconds, one entry per run. */
 export interface SizeMeasurement {
   sizeMb: number
+  /** How the results name this record: its size, or what it holds. */
+  label: string
   /** Length of the stored text (ASCII, so also its bytes). */
   storedBytes: number
   jsonChars: number
@@ -66,16 +68,19 @@ function openDatabase() {
 
 export async function measureSize(
   raw: RawStorage,
-  sizeMb: number,
+  size: number | typeof RECEIPTS_CASE,
   runs: number,
 ): Promise<SizeMeasurement> {
-  const { record, rows, photos } = buildBenchRecord(sizeMb * 1_000_000)
+  const { record, rows, photos } =
+    size === RECEIPTS_CASE ? buildReceiptsRecord() : buildBenchRecord(size * 1_000_000)
   const json = JSON.stringify(record)
   const stored = escapeText(json)
   await raw.prepare(stored, json)
 
+  const sizeMb = size === RECEIPTS_CASE ? Math.round(stored.length / 1_000_000) : size
   const result: SizeMeasurement = {
     sizeMb,
+    label: size === RECEIPTS_CASE ? `${sizeMb} MB, 50 expenses × 3 receipts` : `${size} MB`,
     storedBytes: stored.length,
     jsonChars: json.length,
     rows,

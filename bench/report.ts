@@ -99,7 +99,7 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
   for (const m of results) {
     const f = figures(m)
     main.push([
-      `${m.sizeMb} MB`,
+      m.label,
       megabytes(m.storedBytes),
       ms(f.save),
       spread(m.save),
@@ -116,7 +116,7 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
   for (const m of results) {
     const f = figures(m)
     lines.push(
-      `  ${`${m.sizeMb} MB`.padEnd(6)} ${saveVerdict(f.saveRatio)} (${mainPart(saveParts(m, browser))}); ` +
+      `  ${m.label.padEnd(6)} ${saveVerdict(f.saveRatio)} (${mainPart(saveParts(m, browser))}); ` +
         `${loadVerdict(f.loadRatio)} (${mainPart(loadParts(m))})`,
     )
   }
@@ -138,7 +138,7 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
     const p = phaseMedian(m)
     const total = p('stringify') + p('escape') + p('transaction')
     const saveRow = [
-      `${m.sizeMb} MB`,
+      m.label,
       `${ms(p('stringify'))} (${share(p('stringify'), total)})`,
       `${ms(p('escape'))} (${share(p('escape'), total)})`,
       `${ms(p('transaction'))} (${share(p('transaction'), total)})`,
@@ -150,7 +150,7 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
     saveRows.push(saveRow)
     const loadTotal = p('query') + p('unescape') + p('parse')
     const loadRow = [
-      `${m.sizeMb} MB`,
+      m.label,
       `${ms(p('query'))} (${share(p('query'), loadTotal)})`,
       `${ms(p('unescape'))} (${share(p('unescape'), loadTotal)})`,
       `${ms(p('parse'))} (${share(p('parse'), loadTotal)})`,
@@ -162,7 +162,7 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
     const f = figures(m)
     const amortised = f.save + p('checkpoint') / every
     cadence.push(
-      `  ${`${m.sizeMb} MB`.padEnd(6)} an automatic checkpoint about every ${every} saves: ` +
+      `  ${m.label.padEnd(6)} an automatic checkpoint about every ${every} saves: ` +
         `median save + checkpoint ÷ ${every} ≈ ${ms(amortised)} ms (${times(amortised / f.rawWrite)} raw write)`,
     )
   }
@@ -221,7 +221,7 @@ function holdsBack(m: SizeMeasurement, browser: boolean): string[] {
   const transaction = p('transaction')
   const sqlite = browser ? transaction - p('toWorker') : transaction
   const lines = [
-    `  At ${m.sizeMb} MB the save takes ${ms(f.save)} ms against a raw write of ${ms(f.rawWrite)} ms: ` +
+    `  At ${m.label} the save takes ${ms(f.save)} ms against a raw write of ${ms(f.rawWrite)} ms: ` +
       `${ms(build)} ms build the stored text (${ms(p('stringify'))} stringify + ${ms(p('escape'))} escape), ` +
       `the transaction takes ${ms(transaction)} ms` +
       (browser

@@ -4,7 +4,8 @@
  * the raw limit of the same storage measured in the same run. A report, not a gate: it exits
  * with 0 unless something fails.
  *
- * BENCH_SIZES (megabytes, such as "1,10") and BENCH_RUNS (default 5) narrow a run.
+ * BENCH_SIZES (megabytes, such as "1,10", and "receipts" for the record of 50 expenses with
+ * three receipt photos each) and BENCH_RUNS (default 5) narrow a run.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, tmpdir } from 'node:os'
@@ -16,17 +17,23 @@ import { serveFolder, type StaticServer } from '../scripts/staticServer'
 import { setPlatform } from '../src/platform'
 import { abrirBanco, fecharBanco } from '../src/shell/state/store'
 import { createTestPlatform } from '../src/testing/platform'
-import { DEFAULT_SIZES_MB } from './dataset'
+import { DEFAULT_SIZES_MB, RECEIPTS_CASE } from './dataset'
 import { measureSize, type SizeMeasurement } from './measure'
 import { nodeRawStorage } from './nodeRaw'
 import { environmentReport } from './report'
 import { BENCH_OUT_DIR, benchViteConfig } from './vite.config'
 
-const SIZES = (process.env.BENCH_SIZES ?? DEFAULT_SIZES_MB.join(','))
+const SIZES: Array<number | typeof RECEIPTS_CASE> = (
+  process.env.BENCH_SIZES ?? [...DEFAULT_SIZES_MB, RECEIPTS_CASE].join(',')
+)
   .split(',')
-  .map(Number)
-  .filter((size) => size > 0)
+  .map((token) => (token.trim() === RECEIPTS_CASE ? RECEIPTS_CASE : Number(token)))
+  .filter((size) => size === RECEIPTS_CASE || size > 0)
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+
+/** A size as the progress and the report name it. */
+const named = (size: number | typeof RECEIPTS_CASE) =>
+  size === RECEIPTS_CASE ? '50 expenses × 3 receipts' : `${size} MB`
 
 /** Temporary folders of this run, removed at the end and when the run is interrupted. */
 const temporary = new Set<string>([BENCH_OUT_DIR])
@@ -62,7 +69,7 @@ async function runNode(): Promise<SizeMeasurement[]> {
     } finally {
       removeTemporary(directory)
     }
-    progress(`Node ${size} MB measured in ${seconds(started)}`)
+    progress(`Node ${named(size)} measured in ${seconds(started)}`)
   }
   return results
 }
@@ -101,7 +108,7 @@ async function runBrowser(): Promise<{ version: string; results: SizeMeasurement
         [size, RUNS] as const,
       )
       results.push(measured)
-      progress(`Chromium ${size} MB measured in ${seconds(started)}`)
+      progress(`Chromium ${named(size)} measured in ${seconds(started)}`)
     }
     await page.evaluate(() => window.__bench?.finish())
     return { version: browser.version(), results }
@@ -116,7 +123,7 @@ async function main(): Promise<void> {
   const started = performance.now()
   const print = (lines: readonly string[]) => console.log(lines.join('\n'))
   print([
-    `Store benchmark: sizes ${SIZES.join(', ')} MB, ${RUNS} runs each, medians in ms`,
+    `Store benchmark: ${SIZES.map(named).join(', ')}, ${RUNS} runs each, medians in ms`,
     `Machine: ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}`,
     '',
   ])

@@ -16,6 +16,7 @@ import {
 } from '../../src/platform/unavailable'
 import { webSql } from '../../src/platform/web/sql'
 import { abrirBanco, fecharBanco } from '../../src/shell/state/store'
+import type { RECEIPTS_CASE } from '../dataset'
 import { measureSize, type RawStorage, type SizeMeasurement } from '../measure'
 import type { RawAnswer, RawRequestBody } from './rawProtocol'
 
@@ -147,9 +148,9 @@ const bench = {
     await abrirBanco()
     raw = new RawWorker()
   },
-  measure(sizeMb: number, runs: number): Promise<SizeMeasurement> {
+  measure(size: number | typeof RECEIPTS_CASE, runs: number): Promise<SizeMeasurement> {
     if (!raw) throw new Error('The bench has not started.')
-    return measureSize(raw, sizeMb, runs)
+    return measureSize(raw, size, runs)
   },
   /** Closes the store, which ends its worker, and ends the raw worker. */
   async finish(): Promise<void> {
