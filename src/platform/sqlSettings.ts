@@ -12,10 +12,18 @@
  *   browser's pool VFS supports WAL only with exclusive locking, which suits the store's
  *   single connection; locking_mode must be set before journal_mode.
  * - synchronous stays FULL, so a save that has been reported as done survives a power loss.
+ * - No automatic checkpoint: SQLite would run one inside a save every few saves (about 0.2 s
+ *   at 10 MB, a second at 60 MB). The store checkpoints the log itself once it has answered
+ *   the saves (`SQL_CHECKPOINT`), and the log, synced at every commit, keeps every save safe
+ *   until then.
  */
 export const SQL_CONNECTION_PRAGMAS: readonly string[] = [
   'PRAGMA page_size=65536;',
   'PRAGMA locking_mode=EXCLUSIVE;',
   'PRAGMA journal_mode=WAL;',
   'PRAGMA synchronous=FULL;',
+  'PRAGMA wal_autocheckpoint=0;',
 ]
+
+/** Moves the log's saves into the database file and empties the log. */
+export const SQL_CHECKPOINT = 'PRAGMA wal_checkpoint(TRUNCATE);'

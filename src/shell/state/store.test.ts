@@ -1,13 +1,15 @@
 import { fork } from 'node:child_process'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type SqlStatement } from '../../platform'
 import { createTestPlatform, tempFolder } from '../../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../../testing/screen'
 import { appConfig, defaultAppConfig, replaceAppConfig, type AppConfig } from './appConfig'
 import {
   abrirBanco,
+  CHECKPOINT_AFTER_SAVES,
+  CHECKPOINT_DELAY_MS,
   dbVexo,
   fecharBanco,
   gravarEstado,
@@ -55,6 +57,39 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await fecharBanco()
+})
+
+describe('the log of the saves', () => {
+  const walSize = () => statSync(join(folder, 'Vexo.db-wal'), { throwIfNoEntry: false })?.size ?? 0
+  const big = (PIN: string): AppConfig => ({ ...withPin(PIN), DIAATUAL: 'x'.repeat(200_000) })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('is moved into the database at the first pause after the saves, never inside one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await gravarEstado(big('1'))
+    const one = walSize()
+    await gravarEstado(big('2'))
+    // No checkpoint ran inside the second save: its pages came on top of the first's.
+    expect(walSize()).toBeGreaterThan(one)
+    await vi.advanceTimersByTimeAsync(CHECKPOINT_DELAY_MS)
+    await gravarEstado(big('3'))
+    expect(walSize()).toBeLessThanOrEqual(one)
+    expect(await storedPins()).toEqual(['3'])
+  })
+
+  it('is moved after a burst of saves without waiting for a pause', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await gravarEstado(big('1'))
+    const one = walSize()
+    for (let save = 2; save <= CHECKPOINT_AFTER_SAVES; save++) await gravarEstado(big(String(save)))
+    await gravarEstado(big('last'))
+    expect(walSize()).toBeLessThanOrEqual(one)
+    await reopen()
+    expect(await storedPins()).toEqual(['last'])
+  })
 })
 
 describe('saving the state record', () => {

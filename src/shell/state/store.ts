@@ -4,11 +4,13 @@
  *
  * A save builds the stored text at the moment it is requested and then, in one transaction,
  * deletes the row and inserts the new one, so a save that fails or is cut short leaves the
- * previous row. Saves run strictly in the order requested. Nothing here touches the screen:
+ * previous row. Saves run strictly in the order requested; the log of the saves is moved into
+ * the database file after they have answered, never inside one. Nothing here touches the screen:
  * `salvarBD` adds the overlay, the failure dialog and the page-data rebuild on top.
  */
 import { messageOf } from '../lib/records'
 import { platform, SqlError, type SqlDatabase, type SqlStatement } from '../../platform'
+import { SQL_CHECKPOINT } from '../../platform/sqlSettings'
 import type { AppConfig } from './appConfig'
 import { fromStoredForm, StoredFormError, toStoredForm } from './storedForm'
 
@@ -49,11 +51,54 @@ export async function abrirBanco(): Promise<SqlDatabase> {
     throw new StoreError('create', messageOf(error))
   }
   dbVexo = db
+  // A log left by a page that closed before its checkpoint is moved into the database now.
+  saveQueue = saveQueue.then(() => checkpoint(db))
   return db
+}
+
+// Checkpoints
+
+/** How long the store waits after a save before it checkpoints, so a burst of saves pays once. */
+export const CHECKPOINT_DELAY_MS = 1500
+/** Saves after which the log is checkpointed without waiting for a pause. */
+export const CHECKPOINT_AFTER_SAVES = 4
+
+let checkpointTimer: ReturnType<typeof setTimeout> | undefined
+let savesSinceCheckpoint = 0
+
+async function checkpoint(db: SqlDatabase): Promise<void> {
+  savesSinceCheckpoint = 0
+  try {
+    await db.query(SQL_CHECKPOINT)
+  } catch (error) {
+    // The saves stay in the log, safe; the next checkpoint moves them.
+    console.warn('The store could not checkpoint its log:', messageOf(error))
+  }
+}
+
+/** Queues a checkpoint behind the saves requested so far, on the database open now. */
+function queueCheckpoint(): void {
+  if (checkpointTimer !== undefined) clearTimeout(checkpointTimer)
+  checkpointTimer = undefined
+  const db = dbVexo
+  if (db) saveQueue = saveQueue.then(() => checkpoint(db))
+}
+
+/** After a save has answered: a checkpoint at the next pause, or at once after a long burst. */
+function checkpointLater(): void {
+  savesSinceCheckpoint++
+  if (savesSinceCheckpoint >= CHECKPOINT_AFTER_SAVES) {
+    queueCheckpoint()
+    return
+  }
+  if (checkpointTimer !== undefined) clearTimeout(checkpointTimer)
+  checkpointTimer = setTimeout(queueCheckpoint, CHECKPOINT_DELAY_MS)
 }
 
 /** Closes the local store (tests and the benchmark reopen it). */
 export async function fecharBanco(): Promise<void> {
+  if (checkpointTimer !== undefined) clearTimeout(checkpointTimer)
+  checkpointTimer = undefined
   const db = dbVexo
   dbVexo = undefined
   await saveQueue
@@ -130,6 +175,7 @@ export function gravarEstado(record: AppConfig): Promise<SaveOutcome> {
     await executaQuery(0, [{ sql: SQL_DELETE }, { sql: SQL_INSERT, params: [stored] }], (error) => {
       if (error) outcome = { ok: false, message: error.message }
     })
+    if (outcome.ok) checkpointLater()
     return outcome
   })
   saveQueue = written
