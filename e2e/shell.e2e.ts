@@ -116,18 +116,6 @@ test('the iOS toolbar and the speed dial with text labels', async ({ page }) => 
   ])
 })
 
-test('a menu entry whose screen is still to come opens a page that says so', async ({ page }) => {
-  await startConfigured(page, homeState(), 'home')
-  await openMenu(page)
-  await page.locator('#div-menu-index').getByText('Adiantamentos', { exact: true }).click()
-  await page.locator('#div-menu-index .nav-consulta-adiantamento').click()
-  const screen = current(page, 'Consulta_Adiantamentos')
-  await expect(screen.getByText('Consulta Adiantamentos')).toBeVisible()
-  await expect(screen.getByText('Esta funcionalidade ainda não está disponível.')).toBeVisible()
-  await expect(page.locator('.panel-left.panel-in')).toHaveCount(0)
-  await expect(page.locator('#div-header')).toBeVisible()
-})
-
 test('the send screen carries its own page name and the back key takes it home', async ({
   page,
 }) => {

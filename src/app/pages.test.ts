@@ -59,17 +59,15 @@ describe('the pages of the application', () => {
     )
   })
 
-  it('routes every page by its name; a screen still to come shows its title and page name', () => {
+  it('routes every page by its name to its component', () => {
     const routes = routesFrom(PAGES)
     expect(routes.map((route) => route.name)).toEqual(ids(PAGES))
+    expect(routes.every((route) => route.component !== undefined)).toBe(true)
     const send = routes.find((route) => route.name === 'Sincronizacao')
     expect(send?.path).toBe('/Sincronizacao/')
-    const toCome = routes.find((route) => route.name === 'Consulta_Adiantamentos')
-    expect(toCome?.options?.props).toEqual({
-      pagina: 'Consulta_Adiantamentos',
-      titulo: 'Consulta Adiantamentos',
-    })
-    expect(routes.find((route) => route.name === 'home')?.options).toBeUndefined()
+    expect(routes.find((route) => route.name === 'home')?.component).toBe(
+      pageNamed('home')?.component,
+    )
   })
 })
 
@@ -77,7 +75,7 @@ describe('installing page definitions', () => {
   const page = (name: string, extra: Partial<AnyPageDefinition> = {}) =>
     ({
       name,
-      placeholder: 'Título',
+      component: {},
       frame: 'shown',
       platformLayout: false,
       pageData: () => ({}),
@@ -90,16 +88,6 @@ describe('installing page definitions', () => {
       'a screen name two pages share',
       [page('a', { screenName: 'x' }), page('b', { screenName: 'x' })],
       'Two pages carry the screen name x.',
-    ],
-    [
-      'a page with a component and a placeholder',
-      [page('a', { component: {} })],
-      'The page a needs either a component or a placeholder title.',
-    ],
-    [
-      'a page with neither',
-      [page('a', { placeholder: undefined })],
-      'The page a needs either a component or a placeholder title.',
     ],
   ])('refuses %s', (_, pages, message) => {
     expect(() => installPageDefinitions(pages)).toThrow(message)

@@ -73,12 +73,8 @@ export interface PageDefinition<N extends PageName = PageName> {
    * back key chooses its action by this name.
    */
   screenName?: string
-  /** The page's component; absent for a screen not built yet, which shows `placeholder`. */
-  component?: object
-  /** The title of a screen not built yet: its page says the feature is not available. */
-  placeholder?: string
-  /** Properties handed to the component by its route. */
-  props?: Record<string, unknown>
+  /** The page's component. */
+  component: object
   /** The header bar and side menu when the page initialises. */
   frame: Moldura
   /** The back key's action on this page; absent, the back key does nothing here. */
@@ -111,9 +107,6 @@ export function installPageDefinitions(pages: readonly AnyPageDefinition[]): voi
   const names = new Map<string, AnyPageDefinition>()
   const screenNames = new Map<string, AnyPageDefinition>()
   for (const page of pages) {
-    if ((page.component === undefined) === (page.placeholder === undefined)) {
-      throw new Error(`The page ${page.name} needs either a component or a placeholder title.`)
-    }
     if (names.has(page.name)) throw new Error(`The page ${page.name} is defined twice.`)
     names.set(page.name, page)
     const shown = page.screenName ?? page.name
