@@ -5,6 +5,8 @@
 export interface SimAnswer {
   status: number
   body: string
+  /** A binary body (an attachment's file), sent instead of `body`. */
+  bytes?: Uint8Array<ArrayBuffer>
   /** Defaults to JSON_TYPE. */
   contentType?: string
   headers?: Record<string, string>

@@ -5,6 +5,8 @@
 // a device registers with cadastrardispositivo.ashx, and every later request of the user
 // must come from a registered device.
 import { actionAnswer, approversAnswer, jsonAnswer, refusalAnswer, uploadAnswer } from './answers'
+import { approvalActions } from './approvals'
+import { attachmentActions } from './attachments'
 import type { RefusalWord, SimAnswer } from './answers'
 import type { DemoData } from './demoData'
 import type { DeviceRegistry } from './devices'
@@ -15,6 +17,7 @@ import { readEnvelope } from './uploads'
 import type { UploadStore } from './uploads'
 
 export { JSON_TYPE, jsonAnswer } from './answers'
+export { fileStoreAnswer } from './attachments'
 export type { SimAnswer } from './answers'
 
 export const HANDLER_NAMES = [
@@ -218,6 +221,8 @@ export const synchronizeActions: Partial<Record<string, Handler>> = {
   ConverterBase64CDN: convertPhoto,
   GetAprovadoresADOnlineMorvik: proposeApprovers('adiantamento'),
   GetAprovadoresVexoOnlineMorvik: proposeApprovers('relatorio'),
+  ...approvalActions,
+  ...attachmentActions,
 }
 
 export const UPLOAD_ACCEPTED_MESSAGE = 'Dados recebidos com sucesso.'

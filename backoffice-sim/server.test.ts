@@ -75,11 +75,11 @@ describe('requests to the back office', () => {
   })
 
   it('names the Synchronize.ashx action in its not-implemented answer', async () => {
-    const byField = await post('/Synchronize.ashx', 'GID=g&Ac=GetAdiantamentosAprovacao')
-    const byQuery = await fetch(`${sim.url}/Synchronize.ashx?Ac=GetAnexo&codigo=1`)
+    const byField = await post('/Synchronize.ashx', 'GID=g&Ac=AcaoSemTratamento')
+    const byQuery = await fetch(`${sim.url}/Synchronize.ashx?Ac=AcaoPelaQuery&codigo=1`)
 
-    expect(await byField.json()).toMatchObject({ Ac: 'GetAdiantamentosAprovacao' })
-    expect(await byQuery.json()).toMatchObject({ Ac: 'GetAnexo' })
+    expect(await byField.json()).toMatchObject({ Ac: 'AcaoSemTratamento' })
+    expect(await byQuery.json()).toMatchObject({ Ac: 'AcaoPelaQuery' })
     expect(sim.requests.map((req) => req.method)).toEqual(['POST', 'GET'])
   })
 })
@@ -230,7 +230,7 @@ describe('control routes', () => {
     const caught = await post('/Synchronize.ashx')
     await armFault('{"kind":"notJson"}')
     const cleared = await control('faults', { method: 'DELETE' })
-    const normal = await post('/Synchronize.ashx', 'Ac=GetAnexo')
+    const normal = await post('/Synchronize.ashx', 'Ac=AcaoSemTratamento')
 
     const listed = (await (await control('requests')).json()) as unknown
     const recorded = JSON.parse(JSON.stringify(sim.requests)) as unknown
@@ -243,7 +243,7 @@ describe('control routes', () => {
     expect(listed).toEqual(recorded)
     expect(listed).toMatchObject([
       { path: '//Synchronize.ashx' },
-      { path: '//Synchronize.ashx', fields: [['Ac', 'GetAnexo']] },
+      { path: '//Synchronize.ashx', fields: [['Ac', 'AcaoSemTratamento']] },
     ])
     expect(reset.status).toBe(204)
     expect(afterReset).toEqual([])

@@ -19,7 +19,7 @@ import type { DeviceRegistry } from './devices'
 import { createFaultSwitches, parseFault } from './faults'
 import type { FaultSwitches } from './faults'
 import { createFixtureLoader, DEFAULT_FIXTURES_DIR } from './fixtures'
-import { actionOf, handlerForPath, handlers } from './handlers'
+import { actionOf, fileStoreAnswer, handlerForPath, handlers } from './handlers'
 import type { HandlerContext } from './handlers'
 import { renderHomePage } from './home'
 import { recordRequest } from './record'
@@ -190,7 +190,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     requests.push(req)
 
     const handler = handlerForPath(req.path)
-    if (!handler) return c.json({ error: 'not found', path: req.path }, 404)
+    if (!handler) {
+      const stored = fileStoreAnswer(req)
+      return stored ? toResponse(stored) : c.json({ error: 'not found', path: req.path }, 404)
+    }
 
     const ac = handler === 'Synchronize.ashx' ? actionOf(req) : undefined
     const held = faults.takeHold(handler, ac)
@@ -285,7 +288,7 @@ function parseDevice(
 }
 
 function toResponse(answer: SimAnswer): Response {
-  return new Response(answer.body, {
+  return new Response(answer.bytes ?? answer.body, {
     status: answer.status,
     headers: { 'Content-Type': answer.contentType ?? JSON_TYPE, ...answer.headers },
   })

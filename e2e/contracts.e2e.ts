@@ -1,6 +1,7 @@
 /**
  * Every port's contract, run inside the test build against the browser's adapters: the same
- * checks the Node tests run against the Node adapters and the unit-test stand-ins.
+ * checks the Node tests run against the Node adapters and the unit-test stand-ins. The ports
+ * that need someone at the device run theirs in e2e/attachments.e2e.ts, with a stand-in user.
  */
 import { createServer, type AddressInfo } from 'node:net'
 import {
@@ -21,7 +22,16 @@ async function closedPort(): Promise<number> {
   return port
 }
 
-for (const name of CONTRACT_NAMES) {
+/** The ports that need a person at the device: their contracts run with a stand-in there. */
+const WITH_A_USER: readonly ContractName[] = [
+  'camera',
+  'fileChooser',
+  'photoViewer',
+  'pdfPreview',
+  'opener',
+]
+
+for (const name of CONTRACT_NAMES.filter((contract) => !WITH_A_USER.includes(contract))) {
   test(`the browser's adapter keeps the ${name} contract`, async ({ page, sim }) => {
     let environment: ContractEnvironment = {}
     if (name === 'http') {

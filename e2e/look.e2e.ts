@@ -229,10 +229,9 @@ const SCENES: Scene[] = [
       texts: [PAGE],
     },
     {
-      name: `a page of a feature not available yet (${platform})`,
+      name: `Meus Documentos (${platform})`,
       platform,
       open: (page) => menuEntry(page, 'Meus Documentos'),
-      // Its navigation bar's title is one line by design.
       controls: [HEADER, PAGE],
       texts: [`${PAGE} .page-content`],
     },
@@ -340,51 +339,6 @@ test.describe("a tap on a speed-dial button's text label", () => {
       await dial.locator('.fab-label').getByText(label, { exact: true }).tap()
       await outcome(page)
     })
-  }
-})
-
-test.describe('a page of a feature not available yet leads back', () => {
-  const cases: Array<{
-    from: string
-    reach: (page: Page) => Promise<void>
-    screen: string
-    backLink: string
-    backKey: string
-  }> = [
-    {
-      from: 'home, which it replaced',
-      reach: (page) => current(page, 'home').getByText('Aprovados/Reprovados').click(),
-      screen: 'ListaAprovadosReprovados',
-      backLink: 'home',
-      backKey: 'home',
-    },
-    {
-      from: 'Minha Conta, on top of it',
-      reach: async (page) => {
-        await menuEntry(page, 'Minha Conta')
-        await current(page, 'minhaConta').waitFor()
-        await menuEntry(page, 'Meus Documentos')
-      },
-      screen: 'documentos',
-      backLink: 'minhaConta',
-      backKey: 'home',
-    },
-  ]
-  for (const { from, reach, screen, backLink, backKey } of cases) {
-    for (const platform of ['Android', 'iOS'] as const) {
-      test(`from ${from}: its back link and the back key (${platform})`, async ({ page }) => {
-        await startHome(page, platform)
-        await reach(page)
-        const link = current(page, screen).locator('.navbar').getByRole('link', { name: 'Voltar' })
-        await link.tap()
-        await expect(current(page, backLink)).toBeVisible()
-
-        await reach(page)
-        await expect(current(page, screen)).toBeVisible()
-        await page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
-        await expect(current(page, backKey)).toBeVisible()
-      })
-    }
   }
 })
 

@@ -8,11 +8,33 @@ export {
 } from './approverProfile'
 export {
   adiantamentoNaoEnviado,
-  irAprovacaoRelatorioDetalhe,
-  irAprovadosReprovados,
   irNovoAdiantamento,
-  loadAdiantamentosAprovacao,
-  loadRelatoriosAprovacao,
   newAdiantamento,
   searchAdiantamento,
 } from './openers'
+export {
+  AprovarAdiantamento,
+  AtualizarTemplate,
+  ReprovarAdiantamento,
+  abreAprovacaoAdiantamentoDetalhe,
+  irAprovacaoAdiantamento,
+  loadAdiantamentosAprovacao,
+  setAdiantamentos,
+} from './advanceApproval'
+export {
+  AprovarRelatorio,
+  AtualizarTemplateRelatorio,
+  ReprovarRelatorio,
+  abreAprovacaoRelatorioDetalhe,
+  confirmaAprovacaoRelatorio,
+  irAprovacaoRelatorio,
+  irAprovacaoRelatorioDetalhe,
+  loadRelatoriosAprovacao,
+  mostraCriticaDespesa,
+  mostraObservacaoDespesa,
+  setDespesas,
+  setRelatorios,
+} from './reportApproval'
+export { showAnomalia } from './approvalDecisions'
+// The decided documents fill their list before they open.
+export { irAprovadosReprovados } from './decidedDocuments'

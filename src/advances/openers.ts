@@ -25,21 +25,13 @@ export function searchAdiantamento(): void {
   recarregarPagina('Consulta_Adiantamentos')
 }
 
-export function irAprovacaoRelatorioDetalhe(): void {
-  fecharPainel()
-  abrirPagina('aprovacaoRelatorioDetalhe')
-}
-
-/** The approval lists: each closes the side panel and takes the place of the current screen. */
-export function loadAdiantamentosAprovacao(): void {
-  fecharPainel()
-  recarregarPagina('aprovacaoAdiantamento')
-}
-
-export function loadRelatoriosAprovacao(): void {
-  fecharPainel()
-  recarregarPagina('aprovacaoRelatorio')
-}
+/** The approval lists and their details are opened by `advanceApproval` and `reportApproval`. */
+export { irAprovacaoAdiantamento, loadAdiantamentosAprovacao } from './advanceApproval'
+export {
+  irAprovacaoRelatorio,
+  irAprovacaoRelatorioDetalhe,
+  loadRelatoriosAprovacao,
+} from './reportApproval'
 
 export function irAprovadosReprovados(): void {
   fecharPainel()

@@ -5,13 +5,19 @@ import {
   listaVazia,
   listaVaziaMotivos,
   voltarPagina,
-  abrirPagina,
   type ComPlataforma,
   type Linhas,
 } from '../shell'
 import type { ListaPendencias } from '../reports'
+import ConsultaAdiantamentos from './screens/Consulta_Adiantamentos.vue'
+import ListaAprovadosReprovados from './screens/ListaAprovadosReprovados.vue'
 import ListaPendenciasAdiantamento from './screens/ListaPendenciasAdiantamento.vue'
 import NovoAdiantamento from './screens/NovoAdiantamento.vue'
+import aprovacaoAdiantamento from './screens/aprovacaoAdiantamento.vue'
+import aprovacaoAdiantamentoDetalhe from './screens/aprovacaoAdiantamentoDetalhe.vue'
+import aprovacaoRelatorio from './screens/aprovacaoRelatorio.vue'
+import aprovacaoRelatorioDetalhe from './screens/aprovacaoRelatorioDetalhe.vue'
+import { irAprovacaoRelatorio } from './reportApproval'
 import type { Adiantamento } from './types'
 
 export interface PaginaNovoAdiantamento extends ComPlataforma {
@@ -123,7 +129,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'Consulta_Adiantamentos',
-    placeholder: 'Consulta Adiantamentos',
+    component: ConsultaAdiantamentos,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -131,7 +137,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'aprovacaoAdiantamento',
-    placeholder: 'Aprovar Adiantamentos',
+    component: aprovacaoAdiantamento,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -139,7 +145,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'aprovacaoAdiantamentoDetalhe',
-    placeholder: 'Aprovar Adiantamentos',
+    component: aprovacaoAdiantamentoDetalhe,
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
@@ -147,7 +153,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'aprovacaoRelatorio',
-    placeholder: 'Aprovar Relatórios',
+    component: aprovacaoRelatorio,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -155,9 +161,9 @@ export const advancePages = [
   }),
   definePage({
     name: 'aprovacaoRelatorioDetalhe',
-    placeholder: 'Aprovar Relatórios',
+    component: aprovacaoRelatorioDetalhe,
     frame: 'shown',
-    back: () => abrirPagina('aprovacaoRelatorio'),
+    back: irAprovacaoRelatorio,
     platformLayout: true,
     pageData: (): PaginaAprovacaoRelatorioDetalhe => ({
       listaRelatoriosAprovacao: [],
@@ -166,7 +172,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'ListaAprovadosReprovados',
-    placeholder: 'Aprovados/Reprovados',
+    component: ListaAprovadosReprovados,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,

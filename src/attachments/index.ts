@@ -2,5 +2,33 @@
 export type { AnexoDespesa, Documento } from './types'
 export type * from './pages'
 export { meusDocumentos } from './openers'
-export { generateRandomId } from './attachmentIds'
+export { generateRandomId, novoIdAnexo } from './attachmentIds'
 export { hasRecursocr } from './receiptReading'
+export { isPdf, JPEG_PREFIX } from './attachmentData'
+export { listaParaGravar } from './attachmentList'
+export {
+  AbrirImagemDespesa,
+  anexarFotoDespesaPopup,
+  deleteImageByVal,
+  downloadAnexoDespesa,
+  ExcluirAnexoDespesa,
+  fechaVisualizacaoAnexo,
+  setAnexoDespesa,
+  visualizarImagem,
+} from './expenseAttachments'
+export {
+  anexarFotoDespesa,
+  guardarAnexoDoFormulario,
+  selecionarArquivoMeusDocumentosDespesa,
+} from './capture'
+export { downloadDocumento, refreshPageDocumento } from './documents'
+export {
+  downloadanexo,
+  downloadImageLancamento,
+  FormatterFileName,
+  GetAnexos,
+  isImage,
+  openAttachment,
+  POPUP_ANEXO,
+  setAnexos,
+} from './serverAttachments'

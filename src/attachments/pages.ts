@@ -1,5 +1,6 @@
 /** The pages of the attachments and documents. */
 import { definePage, irPrincipal, type ComPlataforma } from '../shell'
+import documentos from './screens/documentos.vue'
 import type { Documento } from './types'
 
 export interface PaginaDocumentos extends ComPlataforma {
@@ -16,7 +17,7 @@ declare module '../shell/pages/definePage' {
 export const attachmentPages = [
   definePage({
     name: 'documentos',
-    placeholder: 'Meus Documentos',
+    component: documentos,
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,

@@ -40,7 +40,7 @@ import {
   TranslateText,
   type FormRecord,
 } from '../shell'
-import { generateRandomId, type AnexoDespesa } from '../attachments'
+import { listaParaGravar } from '../attachments'
 import type { LinhaTabela } from '../sync'
 import { semValor } from './allocationLine'
 import { moedasLancamento, texto } from './currencyEntries'
@@ -416,8 +416,11 @@ function construirDespesa(
       despesa.despesa_Anexo = foto
     }
   } else {
-    const lista: AnexoDespesa[] = (appConfig.arrayFotos ?? []).map((item) =>
-      typeof item === 'string' ? { id: generateRandomId(), numero_despesa: '', anexo: item } : item,
+    // A stored expense's own list is the truth (the attachment popups change it at once); the
+    // files captured on the form and still waiting are appended.
+    const lista = listaParaGravar(
+      anterior ? (anterior.despesa_listaAnexo ?? []) : undefined,
+      appConfig.arrayFotos ?? [],
     )
     despesa.despesa_listaAnexo = lista
     despesa.despesa_listaAnexoQtd = lista.length > 0 ? lista.length : null

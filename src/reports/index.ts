@@ -23,6 +23,8 @@ export {
   pegaTabelaDespesas,
 } from './expenseTypes'
 export { levantaTotalRelatorioEdicao } from './reportTotal'
+export { repetirDespesa } from './replication'
+export { RedistribuirDespesa, getTipoDespesa } from './redistribution'
 export type * from './pages'
 export { hasInfoComplementar, headerFlags, incentivoEducacional } from './reportHeader'
 export type { HeaderFlags } from './reportHeader'
@@ -99,3 +101,19 @@ export { getCodigoTipoPagamentoPadrao, getDescricaoTipoPagamentoPadrao } from '.
 export { getFaturasPendentes } from './invoiceLines'
 export { descartaAoSairDoCaminho, novoRelatorioDespesa } from './newReport'
 export { RELATORIO } from './pendingReports'
+export {
+  FormataNome,
+  detalharRelatorio,
+  showMoreInfoDespesa,
+  showMoreInfoDespesaRateioAprovacao,
+} from './consultedReports'
+export {
+  linha,
+  linhaCidades,
+  linhaPeriodo,
+  linhaSePreenchida,
+  preenchido,
+  valorComMoeda,
+  valorTexto,
+} from './consultedReports'
+export type { LinhaCartaoConsulta } from './consultedReports'

@@ -15,10 +15,15 @@ import NovoRelatorioOrigem from './screens/NovoRelatorio_Origem.vue'
 import NovoRelatorioSelecaoMoeda from './screens/NovoRelatorio_SelecaoMoeda.vue'
 import NovoRelatorioTipo from './screens/NovoRelatorio_Tipo.vue'
 import ListaPendenciasRelatorio from './screens/ListaPendenciasRelatorio.vue'
+import ConsultaRelatorios from './screens/Consulta_Relatorios.vue'
+import ConsultaRelatoriosDespesas from './screens/Consulta_Relatorios_Despesas.vue'
 import NovoRateio from './screens/NovoRateio.vue'
 import NovoRateioLote from './screens/NovoRateio_Lote.vue'
 import RateioScreen from './screens/rateio.vue'
 import RateioLote from './screens/rateio_lote.vue'
+import NovoRelatorioReplicar from './screens/NovoRelatorio_Replicar.vue'
+import NovoRelatorioRedistribuicao from './screens/NovoRelatorio_Redistribuicao.vue'
+import NovaRedistribuicaoEdicao from './screens/NovaRedistribuicaoEdicao.vue'
 import {
   abrirPagina,
   definePage,
@@ -139,6 +144,11 @@ export interface PaginaRateio extends ComPlataforma {
   /** True offers the editing controls; false is a read-only view of downloaded lines. */
   permitir_rateio: boolean
   numerolancamento?: unknown
+  /** The expense code as a read-only view shows it, in full. */
+  numerolancamentoexibicao?: unknown
+  despesa_DataFormatada?: unknown
+  /** The cost centres, ordered by description, in a read-only view. */
+  centroscusto?: Linhas
   /** The lines of the report's expense, or downloaded lines in a read-only view. */
   listaRateio: Array<Rateio | Linhas[number]>
   despesa_total_rateio: string
@@ -456,7 +466,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Replicar',
-    placeholder: 'Replicar Despesa',
+    component: NovoRelatorioReplicar,
     frame: 'shown',
     platformLayout: true,
     pageData: (): PaginaNovoRelatorioReplicar => ({}),
@@ -499,7 +509,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Redistribuicao',
-    placeholder: 'Redistribuição',
+    component: NovoRelatorioRedistribuicao,
     frame: 'shown',
     back: () => abrirPagina('NovoRelatorio_Edicao'),
     platformLayout: true,
@@ -507,7 +517,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovaRedistribuicaoEdicao',
-    placeholder: 'Redistribuição',
+    component: NovaRedistribuicaoEdicao,
     frame: 'unchanged',
     back: voltarPagina,
     platformLayout: true,
@@ -533,7 +543,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'Consulta_Relatorios',
-    placeholder: 'Consulta Relatórios',
+    component: ConsultaRelatorios,
     frame: 'unchanged',
     back: irPrincipal,
     platformLayout: true,
@@ -541,7 +551,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'Consulta_Relatorios_Despesas',
-    placeholder: 'Consulta Relatórios',
+    component: ConsultaRelatoriosDespesas,
     frame: 'shown',
     back: () => abrirPagina('Consulta_Relatorios'),
     platformLayout: true,

@@ -2,7 +2,7 @@
 export interface ChosenFile {
   /** The file's name, without its folder. */
   name: string
-  /** The file's type, such as "application/pdf". */
+  /** The file's type, such as "application/pdf"; "" when the device gives none. */
   mimeType: string
   /** The file's content as a data URL. */
   dataUrl: string
@@ -10,6 +10,10 @@ export interface ChosenFile {
 
 /** Choosing a file (PDF receipts) from the device. */
 export interface FileChooserPort {
-  /** Lets the user choose one file of the accepted types; resolves null when cancelled. */
+  /**
+   * Lets the user choose one file of the accepted types (an `accept` text such as
+   * "application/pdf"); resolves with it read whole, or null when the user leaves without a
+   * choice. Each call reads the file anew, so the same file can be chosen again.
+   */
   choose(accept: string): Promise<ChosenFile | null>
 }

@@ -33,7 +33,7 @@ import type { FacilityName } from './unavailable'
 
 export type * from './appVersion'
 export type * from './backKey'
-export type * from './camera'
+export * from './camera'
 export type * from './device'
 export type * from './exit'
 export type * from './fileChooser'

@@ -3,15 +3,12 @@
  * adapters that fail with `PlatformUnavailable`.
  */
 import type { Platform } from '../ports'
-import {
-  unavailableCamera,
-  unavailableFileChooser,
-  unavailableInAppBrowser,
-  unavailableMaps,
-  unavailableOpener,
-  unavailablePdfPreview,
-  unavailablePhotoViewer,
-} from '../unavailable'
+import { unavailableInAppBrowser, unavailableMaps } from '../unavailable'
+import { webCamera } from './camera'
+import { webFileChooser } from './fileChooser'
+import { webOpener } from './opener'
+import { webPdfPreview } from './pdfPreview'
+import { webPhotoViewer } from './photoViewer'
 import { webDevice } from './device'
 import { webFiles } from './files'
 import { webHttp } from './http'
@@ -29,6 +26,9 @@ import { webSql } from './sql'
 import { webSystemAlert } from './systemAlert'
 
 export function createWebPlatform(): Platform {
+  const files = webFiles()
+  const pdfPreview = webPdfPreview()
+  const photoViewer = webPhotoViewer()
   return {
     device: webDevice(),
     permissions: webPermissions(),
@@ -38,15 +38,15 @@ export function createWebPlatform(): Platform {
     backKey: webBackKey(),
     exit: webExit(),
     appVersion: webAppVersion(),
-    files: webFiles(),
+    files,
     sql: webSql(),
     http: webHttp(),
     scanner: webScanner(),
-    camera: unavailableCamera(),
-    fileChooser: unavailableFileChooser(),
-    opener: unavailableOpener(),
-    photoViewer: unavailablePhotoViewer(),
-    pdfPreview: unavailablePdfPreview(),
+    camera: webCamera(),
+    fileChooser: webFileChooser(),
+    opener: webOpener({ files, pdfPreview, photoViewer }),
+    photoViewer,
+    pdfPreview,
     inAppBrowser: unavailableInAppBrowser(),
     maps: unavailableMaps(),
     systemAlert: webSystemAlert(),
