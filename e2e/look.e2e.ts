@@ -235,6 +235,34 @@ const SCENES: Scene[] = [
       controls: [HEADER, PAGE],
       texts: [`${PAGE} .page-content`],
     },
+    ...(
+      [
+        ['Adiantamentos', 'Novo Adiantamento', 'NovoAdiantamento'],
+        ['Adiantamentos', 'Adiantamentos não Enviados', 'ListaPendenciasAdiantamento'],
+        ['Adiantamentos', 'Consulta Adiantamentos', 'Consulta_Adiantamentos'],
+        ['Relatórios', 'Consulta Relatórios', 'Consulta_Relatorios'],
+      ] as const
+    ).map(([group, entry, screen]) => ({
+      name: `${entry} (${platform})`,
+      platform,
+      open: async (page: Page) => {
+        await openGroup(page, group)
+        await page.locator(MENU).getByText(entry, { exact: true }).click()
+        await current(page, screen).waitFor()
+      },
+      controls: [HEADER, PAGE],
+      texts: [`${PAGE} .page-content`],
+    })),
+    {
+      name: `Aprovados/Reprovados (${platform})`,
+      platform,
+      open: async (page) => {
+        await current(page, 'home').getByText('Aprovados/Reprovados').click()
+        await current(page, 'ListaAprovadosReprovados').waitFor()
+      },
+      controls: [HEADER, PAGE],
+      texts: [`${PAGE} .page-content`],
+    },
     {
       name: `Consulta Viagens (${platform})`,
       platform,

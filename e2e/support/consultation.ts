@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import type { SimulatorHandle } from '../../backoffice-sim/server'
 import type { AppConfig } from '../../src/shell/state/appConfig'
 import { umaDespesa, umRateio } from '../../src/testing/records'
+import { settled } from './cards'
 import { DEMO_GID, DEVICE_NAME, SEEDED_DEVICE, busy, expect } from './road'
 import { reportInEditState, type Platform } from './reports'
 import { startConfigured } from './state'
@@ -44,7 +45,15 @@ export async function menuEntry(page: Page, entry: string, group?: string): Prom
   await page.locator('#botaoPainel').tap()
   await expect(page.locator('.panel-left.panel-in')).toBeVisible()
   const menu = page.locator('#div-menu-index')
-  if (group) await menu.getByText(group, { exact: true }).click()
+  if (group) {
+    // The menu remembers an open group: a tap on it then would close it.
+    const title = menu.getByText(group, { exact: true })
+    const item = menu.locator('.accordion-item').filter({ has: title })
+    const opened = await item.evaluate((li) => li.classList.contains('accordion-item-opened'))
+    if (!opened) await title.click()
+    await expect(item).toHaveClass(/accordion-item-opened/)
+    await settled(page)
+  }
   await menu.locator(entry).click()
   await expect(page.locator('.panel-left')).toBeHidden()
 }
