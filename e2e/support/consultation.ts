@@ -48,7 +48,9 @@ export async function menuEntry(page: Page, entry: string, group?: string): Prom
   if (group) {
     // The menu remembers an open group: a tap on it then would close it.
     const title = menu.getByText(group, { exact: true })
-    const item = menu.locator('.accordion-item').filter({ has: title })
+    const item = menu
+      .locator('.accordion-item')
+      .filter({ has: page.getByText(group, { exact: true }) })
     const opened = await item.evaluate((li) => li.classList.contains('accordion-item-opened'))
     if (!opened) await title.click()
     await expect(item).toHaveClass(/accordion-item-opened/)
