@@ -76,8 +76,15 @@ async function openMenu(page: Page): Promise<void> {
 /** Opens a group of the side menu and waits for its entries. */
 async function openGroup(page: Page, group: string): Promise<void> {
   await openMenu(page)
+  // The panel slides in: a tap during its move could land on another group.
+  await settled(page)
   await page.locator('#div-menu-index').getByText(group, { exact: true }).click()
+  const item = page
+    .locator('#div-menu-index .accordion-item')
+    .filter({ has: page.getByText(group, { exact: true }) })
+  await expect(item).toHaveClass(/accordion-item-opened/)
   await expect(page.locator('#div-menu-index .accordion-item-opened')).toHaveCount(1)
+  await settled(page)
 }
 
 async function menuEntry(page: Page, text: string): Promise<void> {
