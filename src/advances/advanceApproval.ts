@@ -11,7 +11,6 @@ import {
   appConfig,
   dialogo,
   fecharPainel,
-  fecharPopup,
   hideSpeed,
   recarregarPagina,
   salvarBD,
@@ -22,14 +21,13 @@ import {
 } from '../shell'
 import { backOfficeActions, requestList } from '../sync'
 import {
-  avisarSemMotivo,
   comoTexto,
   concluirDecisao,
   desfechoDoEnvio,
   enviarDecisao,
-  justificativaInformada,
   linhasDaResposta,
   mesmoCodigo,
+  reprovarDocumento,
   reescreverDatas,
   reescreverValores,
   umaDecisaoPorVez,
@@ -169,28 +167,15 @@ export function ReprovarAdiantamento(): void {
  * popup closes and `AtualizarTemplate` ends it; otherwise the popup stays with its text.
  */
 export function Reprovar(codigo: unknown, justificativa: string): Promise<DesfechoDecisao> {
-  return umaDecisaoPorVez(async () => {
-    if (!justificativaInformada(justificativa)) {
-      avisarSemMotivo()
-      return 'semMotivo'
-    }
-    const escolha = await dialogo(
-      TranslateText('Deseja realmente reprovar esse adiantamento?'),
-      TranslateText('Reprovação'),
-      [{ text: TranslateText('OK'), bold: true }, { text: TranslateText('Cancelar') }],
-    )
-    if (escolha !== 0) return 'cancelada'
-    const desfecho = desfechoDoEnvio(
-      await enviarDecisao(
-        backOfficeActions.ReprovarAdiantamento,
-        { Codigo: comoTexto(codigo), comentarios: justificativa },
-        {
-          busy: APROVACAO_ADIANTAMENTO_BUSY_MS,
-          aoConcluir: () => fecharPopup(POPUP_REPROVAR_ADIANTAMENTO),
-        },
-      ),
-    )
-    if (desfecho === 'feita') await AtualizarTemplate(codigo)
-    return desfecho
-  })
+  return reprovarDocumento(
+    {
+      pergunta: 'Deseja realmente reprovar esse adiantamento?',
+      action: backOfficeActions.ReprovarAdiantamento,
+      busy: APROVACAO_ADIANTAMENTO_BUSY_MS,
+      popup: POPUP_REPROVAR_ADIANTAMENTO,
+      concluir: AtualizarTemplate,
+    },
+    codigo,
+    justificativa,
+  )
 }

@@ -9,6 +9,8 @@ import {
   LoadHome,
   TranslateText,
   alerta,
+  dialogo,
+  fecharPopup,
   appConfig,
   formataDataTabela,
   formataNumero,
@@ -160,6 +162,50 @@ export function desfechoDoEnvio(outcome: ActionOutcome): 'feita' | 'recusada' | 
 }
 
 /** The home counters of the documents waiting for a decision. */
+/** What a rejection of one kind of document names. */
+export interface Reprovacao {
+  /** The question asked before sending, untranslated. */
+  pergunta: string
+  action: BackOfficeAction
+  busy: number
+  /** The justification popup, closed once the back office has done it. */
+  popup: string
+  /** The end of a rejection that was done: the counter and home. */
+  concluir: (codigo: unknown) => Promise<void>
+}
+
+/**
+ * The justification popup's "REPROVAR": a justification that says nothing is refused ("Informe
+ * o motivo"); otherwise asks, and "OK" sends the rejection with the justification as typed.
+ * When done the popup closes and `concluir` ends it; otherwise the popup stays with its text.
+ */
+export function reprovarDocumento(
+  reprovacao: Reprovacao,
+  codigo: unknown,
+  justificativa: string,
+): Promise<DesfechoDecisao> {
+  return umaDecisaoPorVez(async () => {
+    if (!justificativaInformada(justificativa)) {
+      avisarSemMotivo()
+      return 'semMotivo'
+    }
+    const escolha = await dialogo(TranslateText(reprovacao.pergunta), TranslateText('Reprovação'), [
+      { text: TranslateText('OK'), bold: true },
+      { text: TranslateText('Cancelar') },
+    ])
+    if (escolha !== 0) return 'cancelada'
+    const desfecho = desfechoDoEnvio(
+      await enviarDecisao(
+        reprovacao.action,
+        { Codigo: comoTexto(codigo), comentarios: justificativa },
+        { busy: reprovacao.busy, aoConcluir: () => fecharPopup(reprovacao.popup) },
+      ),
+    )
+    if (desfecho === 'feita') await reprovacao.concluir(codigo)
+    return desfecho
+  })
+}
+
 export type ContadorAprovacao = 'QTDEADIANTAMENTOAPROVACAO' | 'QTDERELATORIOAPROVACAO'
 
 /** A counter lowered by one, never below 0; a counter that holds no number gives 0. */

@@ -12,7 +12,6 @@ import {
   appConfig,
   dialogo,
   fecharPainel,
-  fecharPopup,
   formataNumero,
   getConfig,
   hideSpeed,
@@ -31,14 +30,13 @@ import {
   transportFailureSentence,
 } from '../sync'
 import {
-  avisarSemMotivo,
   comoTexto,
   concluirDecisao,
   desfechoDoEnvio,
   enviarDecisao,
-  justificativaInformada,
   linhasDaResposta,
   mesmoCodigo,
+  reprovarDocumento,
   reescreverDatas,
   reescreverValores,
   umaDecisaoPorVez,
@@ -277,28 +275,15 @@ export function ReprovarRelatorio(
   codigo: unknown,
   justificativa: string,
 ): Promise<DesfechoDecisao> {
-  return umaDecisaoPorVez(async () => {
-    if (!justificativaInformada(justificativa)) {
-      avisarSemMotivo()
-      return 'semMotivo'
-    }
-    const escolha = await dialogo(
-      TranslateText('Deseja realmente reprovar esse relatório?'),
-      TranslateText('Reprovação'),
-      [{ text: TranslateText('OK'), bold: true }, { text: TranslateText('Cancelar') }],
-    )
-    if (escolha !== 0) return 'cancelada'
-    const desfecho = desfechoDoEnvio(
-      await enviarDecisao(
-        backOfficeActions.ReprovarRelatorio,
-        { Codigo: comoTexto(codigo), comentarios: justificativa },
-        {
-          busy: APROVACAO_RELATORIO_BUSY_MS,
-          aoConcluir: () => fecharPopup(POPUP_REPROVAR_RELATORIO),
-        },
-      ),
-    )
-    if (desfecho === 'feita') await AtualizarTemplateRelatorio(codigo)
-    return desfecho
-  })
+  return reprovarDocumento(
+    {
+      pergunta: 'Deseja realmente reprovar esse relatório?',
+      action: backOfficeActions.ReprovarRelatorio,
+      busy: APROVACAO_RELATORIO_BUSY_MS,
+      popup: POPUP_REPROVAR_RELATORIO,
+      concluir: AtualizarTemplateRelatorio,
+    },
+    codigo,
+    justificativa,
+  )
 }
