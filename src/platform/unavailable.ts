@@ -57,7 +57,7 @@ export function unavailableInAppBrowser(): InAppBrowserPort {
 export function unavailableMaps(): MapsPort {
   return {
     loadScript: throwing('maps'),
-    suggestPlaces: rejecting('maps'),
-    drivingDistance: rejecting('maps'),
+    bindPlaceAutocomplete: throwing('maps'),
+    distanceMatrix: rejecting('maps'),
   }
 }

@@ -5,6 +5,9 @@ import { unavailableContract } from './unavailable.contract'
 export const inAppBrowserUnavailableContract = unavailableContract<InAppBrowserPort>(
   'inAppBrowser',
   {
-    open: { returns: 'value', call: (port) => port.open('https://example.com/') },
+    open: {
+      returns: 'value',
+      call: (port) => port.open('https://example.com/', '_blank', 'location=no'),
+    },
   },
 )

@@ -5,11 +5,15 @@ import { unavailableContract } from './unavailable.contract'
 export const mapsUnavailableContract = unavailableContract<MapsPort>('maps', {
   loadScript: {
     returns: 'value',
-    call: (port) => port.loadScript('https://maps.example.com/api.js', 'vexoMapsLoaded'),
+    call: (port) =>
+      port.loadScript('https://maps.example.com/api.js', 'vexoMapsLoaded', () => undefined),
   },
-  suggestPlaces: { returns: 'promise', call: (port) => port.suggestPlaces('Avenida Paulista') },
-  drivingDistance: {
+  bindPlaceAutocomplete: {
+    returns: 'value',
+    call: (port) => port.bindPlaceAutocomplete({} as HTMLInputElement, ['geocode']),
+  },
+  distanceMatrix: {
     returns: 'promise',
-    call: (port) => port.drivingDistance('São Paulo, SP', 'Campinas, SP'),
+    call: (port) => port.distanceMatrix('São Paulo, SP', 'Campinas, SP'),
   },
 })
