@@ -10,3 +10,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+interface ImportMetaEnv {
+  /** The app password a newly configured device gets: one character. */
+  readonly VITE_INITIAL_PIN?: string
+  /** Where the maps service is reached: an absolute address, or a path on the app's own origin. */
+  readonly VITE_MAPS_ORIGIN?: string
+}

@@ -7,7 +7,7 @@ import { registerModuleReset } from '../shell'
 import type { AnexoDespesa } from './types'
 
 /** The attachment popups. */
-export type PopupAnexo = 'unico' | 'lista' | 'visualizador' | 'documentos'
+export type PopupAnexo = 'unico' | 'lista' | 'visualizador' | 'documentos' | 'documentosOcr'
 
 /** Who takes a document chosen in the documents popup: the open form, or the selected expense. */
 export type DestinoDocumento = 'formulario' | 'despesa'
