@@ -146,6 +146,15 @@ registerModuleReset('receipt reading', () => {
 })
 
 /**
+ * Ends the reading of the form being left or saved: its answer, when it comes, is dropped, so
+ * it neither fills a form nor adds a receipt to the next one.
+ */
+export function encerrarLeituraDoCupom(): void {
+  leituraAtual = undefined
+  formularioDosDocumentos = undefined
+}
+
+/**
  * Sends the image (base64 text without prefix) to the OCR service and fills the form with
  * the reading. Only the latest reading of a form that is still open fills it; an answer that
  * arrives after the form was left, or after another reading started, is dropped.

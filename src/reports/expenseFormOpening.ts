@@ -28,7 +28,7 @@ import {
   TranslateText,
   type PageName,
 } from '../shell'
-import { hasRecursocr } from '../attachments'
+import { encerrarLeituraDoCupom, hasRecursocr } from '../attachments'
 import type { LinhaTabela } from '../sync'
 import { levantaMoedasDespesa } from './currencyEntries'
 import { IsNumeroReserva, getDescricaoCampoTipoDespesa, getDescricaoCampo } from './expenseTypes'
@@ -349,6 +349,7 @@ export function sairDoFormularioDespesa(): void {
   delete appConfig.despesaAlterar
   delete appConfig.despesaFoto
   appConfig.arrayFotos = []
+  encerrarLeituraDoCupom()
   descartarTrocaTipoPendente()
   removerFormularioGuardado(FORM_DESPESA)
   abrirPagina('NovoRelatorio_Edicao')

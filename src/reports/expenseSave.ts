@@ -40,7 +40,7 @@ import {
   TranslateText,
   type FormRecord,
 } from '../shell'
-import { listaParaGravar } from '../attachments'
+import { encerrarLeituraDoCupom, listaParaGravar } from '../attachments'
 import type { LinhaTabela } from '../sync'
 import { semValor } from './allocationLine'
 import { moedasLancamento, texto } from './currencyEntries'
@@ -491,6 +491,7 @@ export async function salvarDespesa(
   delete appConfig.despesaAlterar
   delete appConfig.despesaFoto
   appConfig.arrayFotos = []
+  encerrarLeituraDoCupom()
   removerFormularioGuardado(FORM_DESPESA)
 
   if (perdida) {

@@ -13,13 +13,19 @@ async function exchange<T>(
   timeoutMs: number,
   read: (response: Response) => Promise<T>,
 ): Promise<{ status: number; body: T }> {
-  const signal = AbortSignal.timeout(timeoutMs)
+  // The page's own timer (not AbortSignal.timeout), so the time-out follows the page's clock.
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    const response = await fetch(url, { ...init, signal })
+    const response = await fetch(url, { ...init, signal: controller.signal })
     return { status: response.status, body: await read(response) }
   } catch (error) {
-    if (signal.aborted) throw new HttpFailure('timeout', `Sem resposta em ${timeoutMs} ms`)
+    if (controller.signal.aborted) {
+      throw new HttpFailure('timeout', `Sem resposta em ${timeoutMs} ms`)
+    }
     throw new HttpFailure('network', error instanceof Error ? error.message : String(error))
+  } finally {
+    clearTimeout(timer)
   }
 }
 
