@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { withServicesBase } from './demoData'
 import { loadFixture } from './fixtures'
 import { DEMO_GID, startSimulator } from './server'
 import type { FaultKind, FaultOptions, SimulatorHandle } from './server'
@@ -33,7 +34,8 @@ const send: Record<Request, () => Promise<{ status: number; body: string }>> = {
   password: () => postForm(sim, '/Synchronize.ashx', { ...IDS, PIN: '7', Ac: 'EnviarNovaSenha' }),
 }
 
-const dataset = () => loadFixture('dataset') as Record<string, unknown>
+/** The data set as downloaded: its settings name the simulator as the services' base. */
+const dataset = () => withServicesBase(loadFixture('dataset') as Record<string, unknown>, sim.url)
 
 describe('answer shapes armed as faults', () => {
   it.each<[FaultKind, FaultOptions, Request, (body: string) => void]>([
@@ -162,10 +164,10 @@ describe('answer shapes armed as faults', () => {
     expect(JSON.parse(download.body)).toEqual(dataset())
   })
 
-  it.each<[Request, unknown]>([
-    ['download', loadFixture('dataset')],
-    ['trips', loadFixture('trips')],
-    ['registration', loadFixture('registration')],
+  it.each<[Request, () => unknown]>([
+    ['download', dataset],
+    ['trips', () => loadFixture('trips')],
+    ['registration', () => loadFixture('registration')],
   ])(
     'singleQuoteJson sends the %s answer as a JSON text that reads back after the quote swap',
     async (request, expected) => {
@@ -176,7 +178,7 @@ describe('answer shapes armed as faults', () => {
       const text = JSON.parse(answer.body) as unknown
       expect(typeof text).toBe('string')
       expect(text).not.toContain('"')
-      expect(JSON.parse((text as string).replaceAll("'", '"'))).toEqual(expected)
+      expect(JSON.parse((text as string).replaceAll("'", '"'))).toEqual(expected())
     },
   )
 

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { withServicesBase } from './demoData'
 import { loadFixture } from './fixtures'
 import { DEMO_GID, startSimulator } from './server'
 import type { SimulatorHandle } from './server'
@@ -42,6 +43,10 @@ async function answers(): Promise<{
 }
 
 const setting = (rows: Row[], key: string) => rows.filter((row) => row.CODIGO === key)
+
+/** The fixture data set as a simulator at `base` downloads it (services at its own address). */
+const downloaded = (base = sim.url) =>
+  withServicesBase(loadFixture('dataset') as Record<string, unknown>, base)
 
 describe('changing the demo user data for a run', () => {
   it('applies patches on top of each other, serves them everywhere, and reset brings the files back', async () => {
@@ -87,7 +92,7 @@ describe('changing the demo user data for a run', () => {
     expect(served).toEqual(patched.dataset)
 
     expect(restored).toEqual({
-      dataset: loadFixture('dataset'),
+      dataset: downloaded(),
       registration: loadFixture('registration'),
       trips: loadFixture('trips'),
     })
@@ -101,7 +106,7 @@ describe('changing the demo user data for a run', () => {
     const dataset = await postForm(sim, '/SincronizarDados.ashx', { ...IDS, Ac: 'Salvar' })
 
     expect(deleted.status).toBe(204)
-    expect(JSON.parse(dataset.body)).toEqual(loadFixture('dataset'))
+    expect(JSON.parse(dataset.body)).toEqual(downloaded())
   })
 
   it.each([
@@ -115,7 +120,7 @@ describe('changing the demo user data for a run', () => {
 
     expect(response.status).toBe(400)
     expect(await response.json()).toEqual({ error: expect.any(String) as string })
-    expect((await answers()).dataset).toEqual(loadFixture('dataset'))
+    expect((await answers()).dataset).toEqual(downloaded())
   })
 })
 
@@ -128,7 +133,7 @@ describe('registered devices through the control route', () => {
 
     expect(JSON.parse(before.body)).toMatchObject({ status: 'NO_DEVICE' })
     expect(registered.status).toBe(204)
-    expect(JSON.parse(after.body)).toEqual(loadFixture('dataset'))
+    expect(JSON.parse(after.body)).toEqual(downloaded())
     expect(listed).toEqual([
       { gid: DEMO_GID, deviceId: DEVICE, deviceName: '', registeredAt: expect.any(String) },
     ])
@@ -149,7 +154,7 @@ describe('registered devices through the control route', () => {
     try {
       const dataset = await postForm(second, '/SincronizarDados.ashx', { ...IDS, Ac: 'Salvar' })
 
-      expect(JSON.parse(dataset.body)).toEqual(loadFixture('dataset'))
+      expect(JSON.parse(dataset.body)).toEqual(downloaded(second.url))
       expect(second.devices.list()).toMatchObject([{ deviceId: DEVICE, deviceName: 'SM-A546E' }])
     } finally {
       await second.close()

@@ -17,6 +17,31 @@ export const DEMO_FIXTURES = {
 /** The settings table of the data set and its key and value columns. */
 const SETTINGS_TABLE = 'CONFIGURACAO'
 
+/** The text in a setting's value that stands for the outside services' base address. */
+export const SERVICES_BASE_PLACEHOLDER = '{servicos}'
+
+/**
+ * The data set as the download sends it: `{servicos}` in every text `VALOR` of the settings
+ * (as patched, too) replaced by `servicesBase`. The other tables are the same objects.
+ */
+export function withServicesBase(
+  dataset: Record<string, unknown>,
+  servicesBase: string,
+): Record<string, unknown> {
+  const rows = dataset[SETTINGS_TABLE]
+  if (!Array.isArray(rows)) return dataset
+  return {
+    ...dataset,
+    [SETTINGS_TABLE]: rows.map((row: unknown) =>
+      isRecord(row) &&
+      typeof row.VALOR === 'string' &&
+      row.VALOR.includes(SERVICES_BASE_PLACEHOLDER)
+        ? { ...row, VALOR: row.VALOR.replaceAll(SERVICES_BASE_PLACEHOLDER, () => servicesBase) }
+        : row,
+    ),
+  }
+}
+
 /**
  * A change of the demo user's answers, applied on top of the current ones, in this order:
  * `removeTables`, `tables`, `settings`, then `registration`, `trips`, `policy` and `approvers`.

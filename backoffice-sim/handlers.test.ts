@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { withServicesBase } from './demoData'
 import { loadFixture } from './fixtures'
 import { DEMO_GID, startSimulator } from './server'
 import type { SimulatorHandle } from './server'
@@ -73,7 +74,11 @@ describe('the user and device identification of the later requests', () => {
   }
 
   it.each([
-    ['download', { GID: DEMO_GID, DeviceID: DEVICE }, () => loadFixture('dataset')],
+    [
+      'download',
+      { GID: DEMO_GID, DeviceID: DEVICE },
+      () => withServicesBase(loadFixture('dataset') as Record<string, unknown>, sim.url),
+    ],
     ['trips', { GID: DEMO_GID, DeviceID: DEVICE }, () => loadFixture('trips')],
   ] as const)(
     '%s answers the demo user data to a registered device',

@@ -8,8 +8,10 @@ import { actionAnswer, approversAnswer, jsonAnswer, refusalAnswer, uploadAnswer 
 import { approvalActions } from './approvals'
 import { attachmentActions } from './attachments'
 import type { RefusalWord, SimAnswer } from './answers'
+import { withServicesBase } from './demoData'
 import type { DemoData } from './demoData'
 import type { DeviceRegistry } from './devices'
+import { EXTERNAL_SERVICE_NAMES, externalServiceHandlers } from './externalServices'
 import { critiquesFor, postedExpenseNumbers } from './policy'
 import { formField, queryField } from './record'
 import type { RecordedRequest } from './record'
@@ -25,6 +27,8 @@ export const HANDLER_NAMES = [
   'SincronizarDados.ashx',
   'Synchronize.ashx',
   'ColetaDadosMobile.ashx',
+  // The outside services the simulator stands in for, by their paths.
+  ...EXTERNAL_SERVICE_NAMES,
 ] as const
 
 export type HandlerName = (typeof HANDLER_NAMES)[number]
@@ -55,6 +59,11 @@ export function actionOf(req: RecordedRequest): string | undefined {
 export interface HandlerContext {
   /** The simulator's own base address, ending in "/". */
   url: string
+  /**
+   * Where the app reaches the outside services, ending in "/": what `{servicos}` in the
+   * downloaded settings becomes (the simulator's own base address unless started with another).
+   */
+  servicesBase: string
   /** The identifier of the demo user, the `gid` of the home page's configuration code. */
   demoGid: string
   /** Reads `<fixturesDir>/<name>.json`. */
@@ -103,13 +112,14 @@ const registerDevice: Handler = (req, ctx) => {
 /**
  * Download of the data set: fields `GID`, `DeviceID`, `Ac` "Salvar". An unknown user is
  * refused with "NO_GID", a device it has not registered with "NO_DEVICE", another action
- * with "ERRO"; otherwise the answer is the whole data set.
+ * with "ERRO"; otherwise the answer is the whole data set, its settings pointing at the
+ * services' base address.
  */
 const downloadDataset: Handler = (req, ctx) => {
   const refusal = identificationRefusal(req, ctx)
   if (refusal) return refusalAnswer(refusal)
   if (formField(req, 'Ac') !== 'Salvar') return refusalAnswer('ERRO')
-  return jsonAnswer(ctx.data.dataset())
+  return jsonAnswer(withServicesBase(ctx.data.dataset(), ctx.servicesBase))
 }
 
 /** The trips list: fields `GID`, `DeviceID`, `Ac`; the answer {VIAGENSCONSULTA: [...]}. */
@@ -262,4 +272,5 @@ export const handlers: Record<HandlerName, Handler> = {
     return action ? action(req, ctx) : notImplemented('Synchronize.ashx', ac)
   },
   'ColetaDadosMobile.ashx': upload,
+  ...externalServiceHandlers,
 }

@@ -12,10 +12,11 @@ import type { MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
 import { JSON_TYPE } from './answers'
 import type { SimAnswer } from './answers'
-import { checkDataPatch, createDemoData } from './demoData'
+import { checkDataPatch, createDemoData, withServicesBase } from './demoData'
 import type { DemoData } from './demoData'
 import { createDeviceRegistry } from './devices'
 import type { DeviceRegistry } from './devices'
+import { forTheRecord } from './externalServices'
 import { createFaultSwitches, parseFault } from './faults'
 import type { FaultSwitches } from './faults'
 import { createFixtureLoader, DEFAULT_FIXTURES_DIR } from './fixtures'
@@ -34,6 +35,7 @@ export type { DeviceRegistry, RegisteredDevice } from './devices'
 export type { ConvertedPhoto, DocumentKind, KeptDocument, UploadStore } from './uploads'
 export type { ApproverEntry, ApproverLists } from './approvers'
 export { REFUSAL_WORDS } from './answers'
+export { SERVICE_PATH_PREFIXES } from './externalServices'
 export type { RefusalWord } from './answers'
 
 /** The demo user's identifier, the `gid` of the home page's configuration code. */
@@ -51,6 +53,12 @@ export interface SimulatorOptions {
    * change); without it they live in memory only.
    */
   devicesFile?: string
+  /**
+   * The base address, ending in "/", at which the app reaches the outside services (the OCR,
+   * the distance page, the maps script): `{servicos}` in the downloaded settings becomes it.
+   * Defaults to the simulator's own base address.
+   */
+  servicesBase?: string
 }
 
 export interface SimulatorHandle {
@@ -79,6 +87,9 @@ type Env = { Bindings: HttpBindings }
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<SimulatorHandle> {
   const host = options.host ?? '127.0.0.1'
+  if (options.servicesBase !== undefined && !options.servicesBase.endsWith('/')) {
+    throw new RangeError(`servicesBase must end in "/": ${options.servicesBase}`)
+  }
   const demoGid = options.demoGid ?? DEMO_GID
   const requests: RecordedRequest[] = []
   const faults = createFaultSwitches()
@@ -94,7 +105,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     data.restore()
   }
   // `url` is known once the server listens.
-  const ctx: HandlerContext = { url: '', demoGid, loadFixture, devices, data, uploads }
+  const ctx: HandlerContext = {
+    url: '',
+    servicesBase: '',
+    demoGid,
+    loadFixture,
+    devices,
+    data,
+    uploads,
+  }
   let homePage = ''
 
   const app = new Hono<Env>()
@@ -144,7 +163,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     return c.body(null, 204)
   })
   app.get('/__sim/photos', (c) => c.json(uploads.photos()))
-  app.get('/__sim/dataset', (c) => c.json(data.dataset()))
+  app.get('/__sim/dataset', (c) => c.json(withServicesBase(data.dataset(), ctx.servicesBase)))
   app.post('/__sim/dataset', async (c) => {
     const input = await readJson(c.req.text())
     if (input === NOT_JSON) return c.json({ error: 'the body is not JSON' }, 400)
@@ -187,9 +206,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       body: await c.req.text(),
       receivedAt,
     })
-    requests.push(req)
-
     const handler = handlerForPath(req.path)
+    requests.push(forTheRecord(handler, req))
+
     if (!handler) {
       const stored = fileStoreAnswer(req)
       return stored ? toResponse(stored) : c.json({ error: 'not found', path: req.path }, 404)
@@ -231,6 +250,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const { port } = server.address() as AddressInfo
   ctx.url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`
+  ctx.servicesBase = options.servicesBase ?? ctx.url
   homePage = await renderHomePage(demoGid, ctx.url)
 
   let closing: Promise<void> | undefined
