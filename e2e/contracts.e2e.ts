@@ -9,7 +9,7 @@ import {
   type ContractEnvironment,
   type ContractName,
 } from '../src/platform/contracts'
-import { openApp } from './support/app'
+import { appUrl, openApp } from './support/app'
 import './support/hooks'
 import { expect, test } from './support/road'
 
@@ -20,6 +20,26 @@ async function closedPort(): Promise<number> {
   const { port } = server.address() as AddressInfo
   await new Promise<void>((resolve) => server.close(() => resolve()))
   return port
+}
+
+/**
+ * The in-app browser's page and the maps script come from the back-office simulator through
+ * the app's own server, so the page is of the app's origin and the browser can script it.
+ */
+function servicesEnvironment(): ContractEnvironment {
+  return {
+    inAppBrowser: {
+      pageUrl: `${appUrl()}servicos/distancia?ClientKey=chave-distancia-demo&UserKey=u1&IdaVolta=0`,
+      title: 'Distância',
+    },
+    maps: {
+      scriptUrl: `${appUrl()}maps/api/js?signed_in=true&libraries=places&sensor=false&callback=initMap&key=chave-mapas-demo`,
+      origin: 'Avenida Paulista, 1000 - Bela Vista, São Paulo - SP, Brasil',
+      destination: 'Aeroporto de Congonhas - Vila Congonhas, São Paulo - SP, Brasil',
+      metres: 12300,
+      unknown: 'Rua Desconhecida - Cidade Nenhuma',
+    },
+  }
 }
 
 /** The ports that need a person at the device: their contracts run with a stand-in there. */
@@ -34,6 +54,7 @@ const WITH_A_USER: readonly ContractName[] = [
 for (const name of CONTRACT_NAMES.filter((contract) => !WITH_A_USER.includes(contract))) {
   test(`the browser's adapter keeps the ${name} contract`, async ({ page, sim }) => {
     let environment: ContractEnvironment = {}
+    if (name === 'inAppBrowser' || name === 'maps') environment = servicesEnvironment()
     if (name === 'http') {
       sim.faults.set('noAnswer', { handler: 'SincronizarDados.ashx' })
       environment = {

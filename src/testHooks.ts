@@ -8,6 +8,7 @@ import { platform } from './platform'
 import {
   runContract as runContractOn,
   type ContractEnvironment,
+  type ContractPage,
   type ContractFailure,
   type ContractName,
 } from './platform/contracts'
@@ -24,12 +25,21 @@ async function seed(record: AppConfig): Promise<void> {
   if (!outcome.ok) throw new Error(outcome.message)
 }
 
+/** The test page's document, for the contracts that need one. */
+const contractPage: ContractPage = {
+  createInput: () => document.createElement('input'),
+  scriptsFrom(url) {
+    const address = new URL(url, document.baseURI).href
+    return Array.from(document.scripts).filter((script) => script.src === address).length
+  },
+}
+
 /** Runs the named contract against the live platform; resolves with the checks that failed. */
 function runContract(
   name: ContractName,
   environment: ContractEnvironment = {},
 ): Promise<ContractFailure[]> {
-  return runContractOn(name, platform(), environment)
+  return runContractOn(name, platform(), environment, contractPage)
 }
 
 const hooks = {

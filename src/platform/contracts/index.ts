@@ -11,9 +11,18 @@ import { deviceContract } from './device.contract'
 import { fileChooserContract, fileChooserUnavailableContract } from './fileChooser.contract'
 import { filesContract } from './files.contract'
 import { httpContract, type HttpContractAddresses } from './http.contract'
-import { inAppBrowserUnavailableContract } from './inAppBrowser.contract'
+import {
+  inAppBrowserContract,
+  inAppBrowserUnavailableContract,
+  type InAppBrowserContractPage,
+} from './inAppBrowser.contract'
 import { languageContract } from './language.contract'
-import { mapsUnavailableContract } from './maps.contract'
+import {
+  mapsContract,
+  mapsUnavailableContract,
+  type ContractPage,
+  type MapsContractService,
+} from './maps.contract'
 import { networkContract } from './network.contract'
 import { openerContract, openerUnavailableContract } from './opener.contract'
 import { pdfPreviewContract, pdfPreviewUnavailableContract } from './pdfPreview.contract'
@@ -25,6 +34,8 @@ import { systemAlertContract } from './systemAlert.contract'
 
 export type { ContractCase, ContractFailure } from './assert'
 export type { HttpContractAddresses } from './http.contract'
+export type { InAppBrowserContractPage } from './inAppBrowser.contract'
+export type { ContractPage, MapsContractService } from './maps.contract'
 export type { DeviceUser, PickedFile } from './deviceUser'
 
 /** What some contracts need from the test that runs them. */
@@ -36,20 +47,31 @@ export interface ContractEnvironment {
    * viewers; without one those contracts have nothing they can check.
    */
   user?: DeviceUser
+  /**
+   * A page of the app's own origin, which the in-app browser can run scripts in; without one
+   * its contract has nothing it can check.
+   */
+  inAppBrowser?: InAppBrowserContractPage
+  /** The maps service's script and a route it knows; without them the maps contract is empty. */
+  maps?: MapsContractService
 }
+
+/**
+ * The cases of a contract for that environment; `platform` is the one under test and `page`
+ * the document the contract runs in, when it runs in a browser.
+ */
+type Cases<F extends FacilityName> = (
+  environment: ContractEnvironment,
+  platform?: Platform,
+  page?: ContractPage,
+) => readonly ContractCase<Platform[F]>[]
 
 export interface Contract<F extends FacilityName> {
   facility: F
-  cases(environment: ContractEnvironment, platform?: Platform): readonly ContractCase<Platform[F]>[]
+  cases: Cases<F>
 }
 
-function contract<F extends FacilityName>(
-  facility: F,
-  cases: (
-    environment: ContractEnvironment,
-    platform?: Platform,
-  ) => readonly ContractCase<Platform[F]>[],
-): Contract<F> {
+function contract<F extends FacilityName>(facility: F, cases: Cases<F>): Contract<F> {
   return { facility, cases }
 }
 
@@ -80,6 +102,14 @@ export const CONTRACTS = {
   opener: contract('opener', ({ user }, platform) =>
     user && platform ? openerContract(user, platform.files) : [],
   ),
+  inAppBrowser: contract('inAppBrowser', ({ inAppBrowser }) =>
+    inAppBrowser ? inAppBrowserContract(inAppBrowser) : [],
+  ),
+  maps: contract('maps', ({ maps }, _platform, page) => {
+    if (!maps) return []
+    if (!page) throw new Error('The maps contract needs the page it runs in.')
+    return mapsContract(maps, page)
+  }),
 }
 
 export type ContractName = keyof typeof CONTRACTS
@@ -94,6 +124,8 @@ export const STAND_IN_CONTRACT_NAMES = [
   'openerUnavailable',
   'photoViewerUnavailable',
   'pdfPreviewUnavailable',
+  'inAppBrowserUnavailable',
+  'mapsUnavailable',
 ] as const satisfies readonly ContractName[]
 
 /** The contracts every platform the tests run keeps. */
@@ -105,15 +137,20 @@ function runOn<F extends FacilityName>(
   entry: Contract<F>,
   platform: Platform,
   environment: ContractEnvironment,
+  page?: ContractPage,
 ): Promise<ContractFailure[]> {
-  return runCases(platform[entry.facility], entry.cases(environment, platform))
+  return runCases(platform[entry.facility], entry.cases(environment, platform, page))
 }
 
-/** Runs the named contract against the platform's adapter and lists the checks that failed. */
+/**
+ * Runs the named contract against the platform's adapter and lists the checks that failed.
+ * In a browser, `page` gives the contracts that need one the document they run in.
+ */
 export function runContract(
   name: ContractName,
   platform: Platform,
   environment: ContractEnvironment = {},
+  page?: ContractPage,
 ): Promise<ContractFailure[]> {
-  return runOn<FacilityName>(CONTRACTS[name], platform, environment)
+  return runOn<FacilityName>(CONTRACTS[name], platform, environment, page)
 }

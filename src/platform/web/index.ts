@@ -1,9 +1,5 @@
-/**
- * The platform as the browser provides it. The facilities the browser cannot offer yet get
- * adapters that fail with `PlatformUnavailable`.
- */
+/** The platform as the browser provides it. */
 import type { Platform } from '../ports'
-import { unavailableInAppBrowser, unavailableMaps } from '../unavailable'
 import { webCamera } from './camera'
 import { webFileChooser } from './fileChooser'
 import { webOpener } from './opener'
@@ -12,6 +8,8 @@ import { webPhotoViewer } from './photoViewer'
 import { webDevice } from './device'
 import { webFiles } from './files'
 import { webHttp } from './http'
+import { webInAppBrowser } from './inAppBrowser'
+import { webMaps } from './maps'
 import { webNetwork } from './network'
 import {
   webAppVersion,
@@ -47,8 +45,8 @@ export function createWebPlatform(): Platform {
     opener: webOpener({ files, pdfPreview, photoViewer }),
     photoViewer,
     pdfPreview,
-    inAppBrowser: unavailableInAppBrowser(),
-    maps: unavailableMaps(),
+    inAppBrowser: webInAppBrowser(),
+    maps: webMaps(),
     systemAlert: webSystemAlert(),
   }
 }

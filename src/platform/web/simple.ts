@@ -7,6 +7,7 @@ import type {
   PermissionsPort,
   SplashPort,
 } from '../ports'
+import { closeTopBackLayer } from './backLayers'
 
 export function webLanguage(): LanguagePort {
   return {
@@ -34,7 +35,7 @@ export function webBackKey(): BackKeyPort {
       history.pushState(guard, '')
       window.addEventListener('popstate', () => {
         history.pushState(guard, '')
-        handler()
+        if (!closeTopBackLayer()) handler()
       })
     },
   }
