@@ -92,7 +92,10 @@ export function form(page: Page): Locator {
 }
 
 /** A speed-dial action of the form on screen. */
-export async function formAction(page: Page, name: 'Salvar' | 'Anexar'): Promise<void> {
+export async function formAction(
+  page: Page,
+  name: 'Salvar' | 'Anexar' | 'Ler cupom' | 'Mapa',
+): Promise<void> {
   await form(page).locator('.despesa-speed-dial > a').click()
   await form(page).getByRole('button', { name }).click()
 }

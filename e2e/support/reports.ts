@@ -145,3 +145,16 @@ export function invoiceExpenses(fatura = 3101): Despesa[] {
     })
   })
 }
+
+/** Adds an expense of that type from the report edit screen (Android) and waits for its form. */
+export async function addExpense(page: Page, type: string): Promise<void> {
+  const edit = current(page, 'NovoRelatorio_Edicao')
+  await edit.locator('.edicao-speed-dial > a').click()
+  await edit.locator('.fab-despesas').click()
+  const choice = current(page, 'NovoRelatorio_SelecaoDespesa')
+  await expect(choice).toBeVisible()
+  await choice.getByText(type, { exact: true }).click()
+  await expect(
+    page.locator('.view-main .page-current.vexo-despesa .despesa-titulo > span'),
+  ).toHaveText(`Despesa - ${type}`)
+}

@@ -3,12 +3,7 @@ export type { AnexoDespesa, Documento } from './types'
 export type * from './pages'
 export { meusDocumentos } from './openers'
 export { generateRandomId, novoIdAnexo } from './attachmentIds'
-export {
-  encerrarLeituraDoCupom,
-  hasRecursocr,
-  OCR,
-  type FormularioLeitura,
-} from './receiptReading'
+export { encerrarLeituraDoCupom, hasRecursocr, OCR, type FormularioLeitura } from './receiptReading'
 export { initializeMaps, type FormularioKm } from './mileage'
 export { isPdf, JPEG_PREFIX } from './attachmentData'
 export { listaParaGravar } from './attachmentList'
