@@ -4,7 +4,10 @@
  * the not-available pages lead back, and the required tint follows what the user types.
  */
 import { expect, test, type Page } from '@playwright/test'
+import { appUrl } from './support/app'
+import { chooseSource, formAction, openEdit, stateWithMeal } from './support/attachments'
 import './support/hooks'
+import { addExpense } from './support/reports'
 import { configuredState, current, homeState, startConfigured } from './support/state'
 
 type Platform = 'Android' | 'iOS'
@@ -53,6 +56,27 @@ async function startHome(
     }),
     'home',
   )
+}
+
+/** Starts again with a report in edit and one stored document, and opens a new mileage form. */
+async function openMileage(page: Page, settings: Record<string, string>): Promise<void> {
+  const state = stateWithMeal(false, {
+    objDocumentos: [
+      {
+        Id: 'DOC_1',
+        Titulo: 'Recibo do estacionamento do aeroporto de Congonhas, terminal 2',
+        Imagem: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
+        Data: '10/11/2026',
+      },
+    ],
+  })
+  const tabelas = state.objTabelas as { CONFIGURACAO: Array<{ CODIGO: unknown }> }
+  tabelas.CONFIGURACAO = [
+    ...Object.entries(settings).map(([CODIGO, VALOR]) => ({ CODIGO, VALOR })),
+    ...tabelas.CONFIGURACAO.filter((row) => !(String(row.CODIGO) in settings)),
+  ]
+  await openEdit(page, state)
+  await addExpense(page, 'Quilometragem')
 }
 
 /** Waits until no transition or animation with an end is running (pages, panel, speed dial). */
@@ -282,6 +306,52 @@ const SCENES: Scene[] = [
       texts: [`${PAGE} .lista-viagens`],
     },
   ]),
+  {
+    name: 'the maps popup of the mileage form with a distance (Android)',
+    platform: 'Android',
+    open: async (page) => {
+      await openMileage(page, {})
+      await formAction(page, 'Mapa')
+      const maps = page.locator('.popup-maps.modal-in')
+      await maps.locator('#despesa_origem').fill('Avenida Paulista, 1000 - Bela Vista, São Paulo')
+      await maps.locator('#despesa_destino').fill('Aeroporto de Congonhas')
+      await maps.locator('.maps-calcular').click()
+      await expect(maps.locator('#distancia-calculada')).toHaveText('12.3')
+      await maps.locator('label.item-checkbox').click()
+      await expect(maps.locator('#distancia-calculada')).toHaveText('24,60')
+    },
+    controls: ['.popup-maps.modal-in'],
+    // The address inputs scroll a long address within themselves, as text inputs do.
+    texts: ['.popup-maps.modal-in .navbar', '.popup-maps.modal-in .item-label', '#frmMaps .block'],
+  },
+  {
+    name: 'the distance page in the in-app browser (Android)',
+    platform: 'Android',
+    open: async (page) => {
+      await openMileage(page, {
+        'key-maps-mobile': 'chave-distancia-demo',
+        'url-maps-distance-mobile': `${appUrl()}servicos/distancia`,
+      })
+      await formAction(page, 'Mapa')
+      await expect(page.locator('.vexo-in-app-browser')).toBeVisible()
+    },
+    controls: ['.vexo-in-app-browser'],
+    texts: ['.vexo-in-app-browser'],
+  },
+  {
+    name: 'the documents of the receipt reading (Android)',
+    platform: 'Android',
+    open: async (page) => {
+      await openMileage(page, {})
+      await formAction(page, 'Ler cupom')
+      await chooseSource(page, 'Meus Documentos')
+      await expect(page.locator('.popup-meus-documentos-ocr.modal-in .card-documento')).toHaveCount(
+        1,
+      )
+    },
+    controls: ['.popup-meus-documentos-ocr.modal-in'],
+    texts: ['.popup-meus-documentos-ocr.modal-in'],
+  },
   {
     name: 'home with icon-only speed-dial buttons (Android)',
     platform: 'Android',

@@ -17,6 +17,7 @@ import {
   storedReport,
 } from './support/attachments'
 import { settled } from './support/cards'
+import { backKey } from './support/consultation'
 import { addExpense } from './support/reports'
 import { expect, test } from './support/road'
 import { current } from './support/state'
@@ -79,7 +80,8 @@ test('the maps popup measures a round trip that the form takes and the save stor
   await maps.getByRole('button', { name: 'Calcular Distância' }).click()
   await expect(maps.locator('#litDistanciaCalculada')).toHaveText('Distância calculada: 12.3 km')
   await expect(maps.locator('#li-maps iframe')).toHaveAttribute('src', /saddr=Avenida%20Paulista/)
-  await maps.locator('#idavolta').check()
+  await maps.getByText('Ida e volta?').tap()
+  await expect(maps.locator('#idavolta')).toBeChecked()
   await expect(maps.locator('#distancia-calculada')).toHaveText('24,60')
   await settled(page)
   await page.screenshot({ path: 'test-results/mileage-maps-popup.png' })
@@ -179,7 +181,11 @@ test('leaving the distance page without confirming leaves the form as it was', a
   await expect(browser).toHaveCount(0)
   await expect(field(page, '.despesa-km')).toHaveValue('')
   await expect(field(page, '.despesa-valor')).toHaveValue('')
-  // The form still answers: the map button opens the page again.
+  // The form still answers: the map button opens the page again, and the back key closes it,
+  // not the form.
   await formAction(page, 'Mapa')
   await expect(browser).toBeVisible()
+  await backKey(page)
+  await expect(browser).toHaveCount(0)
+  await expect(form(page).locator('.despesa-titulo > span')).toHaveText('Despesa - Quilometragem')
 })
