@@ -13,6 +13,7 @@ import { dialog, expect, storedState, test } from './support/road'
 import { pick as pickIn } from './support/reports'
 import { SUCCESS, chooseApprover, stateWith } from './support/send'
 import { current, restart, startConfigured } from './support/state'
+import { chooseIn } from './support/forms'
 
 test.use({ locale: 'pt-BR' })
 
@@ -36,12 +37,8 @@ function daysAhead(days: number): string {
 }
 
 /** Opens a list of the form and takes the choice of that text. */
-async function choose(page: Page, row: string, text: string): Promise<void> {
-  await form(page).locator(`${row} .item-link`).click()
-  const choices = current(page, 'smart-select-page')
-  await expect(choices).toBeVisible()
-  await choices.getByText(text, { exact: true }).click()
-  await expect(form(page).locator(`${row} .item-after`)).toHaveText(text)
+function choose(page: Page, row: string, text: string): Promise<void> {
+  return chooseIn(page, form(page), row, text)
 }
 
 function field(page: Page, row: string): Locator {

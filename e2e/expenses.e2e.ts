@@ -11,6 +11,7 @@ import { cards, revealActions, settled } from './support/cards'
 import { dialog, expectDialog, storedState } from './support/road'
 import { invoiceExpenses, lastMonth, reportInEditState, type Platform } from './support/reports'
 import { current, restart, startConfigured } from './support/state'
+import { chooseIn } from './support/forms'
 
 test.use({ locale: 'pt-BR' })
 
@@ -124,12 +125,8 @@ async function addExpense(page: Page, type: string, platform: Platform = 'Androi
 }
 
 /** Opens a list of the form and takes the choice of that text. */
-async function choose(page: Page, row: string, text: string): Promise<void> {
-  await form(page).locator(`${row} .item-link`).click()
-  const choices = current(page, 'smart-select-page')
-  await expect(choices).toBeVisible()
-  await choices.getByText(text, { exact: true }).click()
-  await expect(form(page).locator(`${row} .item-after`)).toHaveText(text)
+function choose(page: Page, row: string, text: string): Promise<void> {
+  return chooseIn(page, form(page), row, text)
 }
 
 function field(page: Page, row: string): Locator {

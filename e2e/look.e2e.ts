@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { appUrl } from './support/app'
 import { chooseSource, formAction, openEdit, stateWithMeal } from './support/attachments'
+import { withSettings } from './support/forms'
 import './support/hooks'
 import { addExpense } from './support/reports'
 import { configuredState, current, homeState, startConfigured } from './support/state'
@@ -70,12 +71,7 @@ async function openMileage(page: Page, settings: Record<string, string>): Promis
       },
     ],
   })
-  const tabelas = state.objTabelas as { CONFIGURACAO: Array<{ CODIGO: unknown }> }
-  tabelas.CONFIGURACAO = [
-    ...Object.entries(settings).map(([CODIGO, VALOR]) => ({ CODIGO, VALOR })),
-    ...tabelas.CONFIGURACAO.filter((row) => !(String(row.CODIGO) in settings)),
-  ]
-  await openEdit(page, state)
+  await openEdit(page, withSettings(state, settings))
   await addExpense(page, 'Quilometragem')
 }
 

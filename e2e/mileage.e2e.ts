@@ -18,6 +18,7 @@ import {
 } from './support/attachments'
 import { settled } from './support/cards'
 import { backKey } from './support/consultation'
+import { chooseIn, withSettings } from './support/forms'
 import { addExpense } from './support/reports'
 import { expect, test } from './support/road'
 import { current } from './support/state'
@@ -29,13 +30,7 @@ const CONGONHAS = 'Aeroporto de Congonhas - Vila Congonhas, São Paulo - SP, Bra
 
 /** The meal report with these settings in place of the data set's own. */
 function mileageState(settings: Record<string, string> = {}): AppConfig {
-  const state = stateWithMeal(false)
-  const tabelas = state.objTabelas as { CONFIGURACAO: Array<{ CODIGO: unknown }> }
-  tabelas.CONFIGURACAO = [
-    ...Object.entries(settings).map(([CODIGO, VALOR]) => ({ CODIGO, VALOR })),
-    ...tabelas.CONFIGURACAO.filter((row) => !(String(row.CODIGO) in settings)),
-  ]
-  return state
+  return withSettings(stateWithMeal(false), settings)
 }
 
 function field(page: Page, row: string) {
@@ -56,12 +51,8 @@ async function suggest(page: Page, input: string, typed: string, place: string):
 }
 
 /** Picks the choice of a list row of the form. */
-async function choose(page: Page, row: string, text: string): Promise<void> {
-  await form(page).locator(`${row} .item-link`).click()
-  const choices = current(page, 'smart-select-page')
-  await expect(choices).toBeVisible()
-  await choices.getByText(text, { exact: true }).click()
-  await expect(form(page).locator(`${row} .item-after`)).toHaveText(text)
+function choose(page: Page, row: string, text: string): Promise<void> {
+  return chooseIn(page, form(page), row, text)
 }
 
 test('the maps popup measures a round trip that the form takes and the save stores', async ({

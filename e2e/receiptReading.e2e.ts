@@ -23,6 +23,7 @@ import {
 } from './support/attachments'
 import { cards, revealActions, revealActionsOf, settled } from './support/cards'
 import { backKey } from './support/consultation'
+import { withSettings } from './support/forms'
 import { dialog, expect, test } from './support/road'
 import { current } from './support/state'
 
@@ -54,11 +55,7 @@ function readingState(
     'ocr-mobile-clientkey': 'chave-ocr-demo',
     'gravar-estabelicimento-OCR-campo-estabelecimento': issuerToObservation ? '0' : '1',
   }
-  const tabelas = state.objTabelas as { CONFIGURACAO: Array<{ CODIGO: unknown }> }
-  tabelas.CONFIGURACAO = [
-    ...Object.entries(settings).map(([CODIGO, VALOR]) => ({ CODIGO, VALOR })),
-    ...tabelas.CONFIGURACAO.filter((row) => !(String(row.CODIGO) in settings)),
-  ]
+  withSettings(state, settings)
   state.enderecoAcessoWEB = sim.url
   if (issuerToObservation) {
     // Without a visible issuer field, the issuer read goes into the observation.

@@ -3,6 +3,7 @@ import { setPlatform } from '../platform'
 import type { InAppBrowserPage, MapsDistanceAnswer } from '../platform/ports'
 import { appConfig, setScreenDriver } from '../shell'
 import { createTestPlatform } from '../testing/platform'
+import { umFormularioAberto } from '../testing/openForm'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import {
   AplicarKilometragem,
@@ -16,12 +17,10 @@ import {
   OPCOES_NAVEGADOR,
   SCRIPT_RETORNO,
   setIdaVolta,
-  type FormularioKm,
 } from './mileage'
 
 function umFormulario(campos: Record<string, string> = {}) {
-  let aberto = true
-  const valores: Record<string, string> = {
+  return umFormularioAberto({
     despesa_fator: '0,85',
     despesa_idavolta: '0',
     despesa_KM: '',
@@ -29,19 +28,7 @@ function umFormulario(campos: Record<string, string> = {}) {
     despesa_enderecoorigem: '',
     despesa_enderecodestino: '',
     ...campos,
-  }
-  const formulario: FormularioKm & { valores: Record<string, string>; fechar(): void } = {
-    valores,
-    ler: (campo) => valores[campo] ?? '',
-    preencher: (campo, valor) => {
-      valores[campo] = valor
-    },
-    aberto: () => aberto,
-    fechar: () => {
-      aberto = false
-    },
-  }
-  return formulario
+  })
 }
 
 function configuracao(settings: Record<string, string>) {

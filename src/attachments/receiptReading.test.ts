@@ -4,6 +4,7 @@ import { HttpFailure, type FormFields, type HttpResponse } from '../platform/por
 import { appConfig, setScreenDriver } from '../shell'
 import { createTestPlatform } from '../testing/platform'
 import { umRelatorio } from '../testing/records'
+import { umFormularioAberto } from '../testing/openForm'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import {
   camposDaLeitura,
@@ -17,7 +18,6 @@ import {
   showGalleryOcr,
   showModalMeusDocumentosOcr,
   type DestinoEmissor,
-  type FormularioLeitura,
 } from './receiptReading'
 
 const PREFIXO = 'data:image/jpeg;base64,'
@@ -31,27 +31,15 @@ const LEITURA = {
   },
 }
 
-/** A form of the page: its fields as the reading left them, open until `fechar`. */
+/** A form of the page with the fields a reading writes. */
 function umFormulario(campos: Record<string, string> = {}) {
-  let aberto = true
-  const valores: Record<string, string> = {
+  return umFormularioAberto({
     despesa_Valor: '',
     despesa_NotaFiscal: '',
     despesa_Data: '',
     despesa_Justificativa: '',
     ...campos,
-  }
-  const formulario: FormularioLeitura & { valores: Record<string, string>; fechar(): void } = {
-    valores,
-    preencher: (campo, valor) => {
-      valores[campo] = valor
-    },
-    aberto: () => aberto,
-    fechar: () => {
-      aberto = false
-    },
-  }
-  return formulario
+  })
 }
 
 function configuracao(settings: Record<string, string>) {
