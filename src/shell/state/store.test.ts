@@ -8,6 +8,7 @@ import { recordingScreen, type RecordedScreen } from '../../testing/screen'
 import { appConfig, defaultAppConfig, replaceAppConfig, type AppConfig } from './appConfig'
 import {
   abrirBanco,
+  anteciparAbertura,
   CHECKPOINT_AFTER_SAVES,
   CHECKPOINT_DELAY_MS,
   dbVexo,
@@ -249,5 +250,55 @@ describe('a save cut short by the process being killed', () => {
     await abrirBanco()
     expect(await storedPins()).toEqual(['previous'])
     expect((await lerEstadoGravado())?.PIN).toBe('previous')
+  })
+})
+
+describe('the store opened ahead of start-up', () => {
+  /** A platform on the same folder that counts how often the store is opened. */
+  function countingOpens(): { opens: number } {
+    const counter = { opens: 0 }
+    const base = createTestPlatform({}, { directory: folder })
+    setPlatform({
+      ...base,
+      sql: {
+        open: (name) => {
+          counter.opens++
+          return base.sql.open(name)
+        },
+      },
+    })
+    return counter
+  }
+
+  it('gives start-up the database and the row it read, opening the store once', async () => {
+    expect((await gravarEstado(withPin('7'))).ok).toBe(true)
+    await fecharBanco()
+    const counter = countingOpens()
+    anteciparAbertura()
+    await abrirBanco()
+    expect((await lerEstadoGravado())?.PIN).toBe('7')
+    expect(counter.opens).toBe(1)
+    // A later read asks the database again.
+    expect((await gravarEstado(withPin('8'))).ok).toBe(true)
+    expect((await lerEstadoGravado())?.PIN).toBe('8')
+  })
+
+  it('never hands back a row read before a save', async () => {
+    expect((await gravarEstado(withPin('7'))).ok).toBe(true)
+    await fecharBanco()
+    countingOpens()
+    anteciparAbertura()
+    await abrirBanco()
+    expect((await gravarEstado(withPin('9'))).ok).toBe(true)
+    expect((await lerEstadoGravado())?.PIN).toBe('9')
+  })
+
+  it('reports a failed open when start-up opens the store, as before', async () => {
+    await fecharBanco()
+    setPlatform(
+      createTestPlatform({ sql: { open: () => Promise.reject(new Error('sem espaço')) } }),
+    )
+    anteciparAbertura()
+    await expect(abrirBanco()).rejects.toEqual(new StoreError('open', 'sem espaço'))
   })
 })

@@ -9,7 +9,13 @@
  * `salvarBD` adds the overlay, the failure dialog and the page-data rebuild on top.
  */
 import { messageOf } from '../lib/records'
-import { platform, SqlError, type SqlDatabase, type SqlStatement } from '../../platform'
+import {
+  platform,
+  SqlError,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlStatement,
+} from '../../platform'
 import { SQL_CHECKPOINT } from '../../platform/sqlSettings'
 import type { AppConfig } from './appConfig'
 import { fromStoredForm, StoredFormError, toStoredForm } from './storedForm'
@@ -37,8 +43,8 @@ export class StoreError extends Error {
   }
 }
 
-/** Opens the local store and creates its table when missing. Throws `StoreError`. */
-export async function abrirBanco(): Promise<SqlDatabase> {
+/** Opens the database and creates the table when missing. Throws `StoreError`. */
+async function abrirConexao(): Promise<SqlDatabase> {
   let db: SqlDatabase
   try {
     db = await platform().sql.open(DATABASE_NAME)
@@ -50,10 +56,45 @@ export async function abrirBanco(): Promise<SqlDatabase> {
   } catch (error) {
     throw new StoreError('create', messageOf(error))
   }
+  return db
+}
+
+/**
+ * The store opened and its row read ahead of start-up: the database's worker starts and the
+ * row is read while the screens are still being built, and start-up takes both as they are.
+ */
+let antecipado: { banco: Promise<SqlDatabase>; linhas?: Promise<SqlRow[]> } | undefined
+
+/**
+ * Starts opening the store and reading its row before start-up asks for them. Nothing is
+ * decided here: a failure surfaces when start-up opens or reads the store, as it would have.
+ */
+export function anteciparAbertura(): void {
+  if (antecipado || dbVexo) return
+  const banco = abrirConexao()
+  const linhas = banco.then((db) => db.query(SQL_SELECT))
+  // Errors are left for the steps that take these promises.
+  banco.catch(() => undefined)
+  linhas.catch(() => undefined)
+  antecipado = { banco, linhas }
+}
+
+/** Opens the local store and creates its table when missing. Throws `StoreError`. */
+export async function abrirBanco(): Promise<SqlDatabase> {
+  const emAndamento = antecipado?.banco
+  if (antecipado && !antecipado.linhas) antecipado = undefined
+  const db = await (emAndamento ?? abrirConexao())
   dbVexo = db
   // A log left by a page that closed before its checkpoint is moved into the database now.
   saveQueue = saveQueue.then(() => checkpoint(db))
   return db
+}
+
+/** The row read ahead, once, when nothing has been written since. */
+function linhasAntecipadas(): Promise<SqlRow[]> | undefined {
+  const linhas = antecipado?.linhas
+  antecipado = undefined
+  return linhas
 }
 
 // Checkpoints
@@ -101,8 +142,13 @@ export async function fecharBanco(): Promise<void> {
   checkpointTimer = undefined
   const db = dbVexo
   dbVexo = undefined
+  const pendente = antecipado
+  antecipado = undefined
   await saveQueue
   await db?.close()
+  // A store opened ahead that start-up never took.
+  const aberto = await pendente?.banco.catch(() => undefined)
+  if (aberto && aberto !== db) await aberto.close()
 }
 
 /**
@@ -113,7 +159,7 @@ export async function lerEstadoGravado(): Promise<AppConfig | undefined> {
   if (!dbVexo) throw new StoreError('read', 'O banco de dados não está aberto.')
   let rows
   try {
-    rows = await dbVexo.query(SQL_SELECT)
+    rows = await (linhasAntecipadas() ?? dbVexo.query(SQL_SELECT))
   } catch (error) {
     throw new StoreError('read', messageOf(error))
   }
@@ -161,6 +207,8 @@ export async function executaQuery(
  * built or the transaction fails and is rolled back; it never rejects and shows nothing.
  */
 export function gravarEstado(record: AppConfig): Promise<SaveOutcome> {
+  // A row read ahead is no longer the stored one once a save is asked for.
+  if (antecipado) antecipado = { banco: antecipado.banco }
   let stored: string | undefined
   let buildError: unknown
   try {
