@@ -13,12 +13,14 @@ import { setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { installApp } from './app/compose'
 import { appReady } from './app/startup'
-import { inicializaPagina } from './shell'
+import { anteciparAbertura, inicializaPagina } from './shell'
 import { framework7Driver } from './shell/ui/framework7Driver'
 import { setFramework7 } from './shell/ui/framework7App'
 import { setScreenDriver } from './shell/ui/screen'
 
 setPlatform(createWebPlatform())
+// The store's worker starts and reads the stored row while the screens are being built.
+anteciparAbertura()
 installApp()
 Framework7.use(Framework7Vue)
 createApp(App).mount('#app')
