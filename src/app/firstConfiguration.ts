@@ -10,7 +10,7 @@ import { scanQRCode, sincronizarTabelas, type RegistroDispositivo, type ScanOutc
 import { goAhead } from './startup'
 
 /** The app password a device gets when it is configured: one character, a build setting. */
-export const INITIAL_PIN = initialPin(import.meta.env.VITE_INITIAL_PIN)
+export const INITIAL_PIN = initialPin(import.meta.env?.VITE_INITIAL_PIN)
 
 function initialPin(setting: unknown): string {
   return typeof setting === 'string' && [...setting].length === 1 ? setting : '1'

@@ -239,7 +239,7 @@ export async function initializeCustomMaps(formulario: FormularioKm): Promise<vo
 // The maps popup
 
 /** Where the maps service is reached: a build setting, the service's own address by default. */
-const ORIGEM_MAPAS: string = import.meta.env.VITE_MAPS_ORIGIN || 'https://maps.google.com'
+const ORIGEM_MAPAS: string = import.meta.env?.VITE_MAPS_ORIGIN || 'https://maps.google.com'
 
 /** An address of the maps service by its path and query. */
 function enderecoMapas(caminho: string): string {

@@ -44,9 +44,21 @@ export function dynamicSort(field: string): RowComparison {
  */
 export function Ordenar<L extends unknown[] | null | undefined>(list: L, field: string): L {
   if (!Array.isArray(list)) return list
-  list.sort(dynamicSort(field))
+  const comparison = dynamicSort(field)
+  if (!inOrder(list, comparison)) list.sort(comparison)
   lastSorts.set(list, { field, length: list.length })
   return list
+}
+
+/**
+ * Whether no row compares before the row ahead of it: then a stable sort would leave the list
+ * exactly as it is (one ascending run), so a table that arrives in order costs one pass.
+ */
+function inOrder(list: readonly unknown[], comparison: RowComparison): boolean {
+  for (let index = 1; index < list.length; index++) {
+    if (comparison(list[index], list[index - 1]) < 0) return false
+  }
+  return true
 }
 
 /** The field each list was last sorted by here, and its length then. */
