@@ -303,6 +303,16 @@ const SCENES: Scene[] = [
     },
   ]),
   {
+    name: 'the mileage form (Android)',
+    platform: 'Android',
+    open: async (page) => {
+      await openMileage(page, {})
+      await page.locator('.view-main .page-current .despesa-speed-dial > a').click()
+    },
+    controls: [PAGE],
+    texts: [`${PAGE} .page-content`],
+  },
+  {
     name: 'the maps popup of the mileage form with a distance (Android)',
     platform: 'Android',
     open: async (page) => {
