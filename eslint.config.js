@@ -7,7 +7,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
 
-// Domain code: everything under src/ except the wiring, the screens, the web adapters and
+// Domain code: everything under src/ except the wiring, the screens, the platform adapters and
 // the thin module of the shell that talks to the screen framework.
 const domainFiles = ['src/**/*.ts']
 const domainExceptions = [
@@ -15,6 +15,8 @@ const domainExceptions = [
   'src/routes.ts',
   'src/testHooks.ts',
   'src/platform/web/**',
+  'src/platform/native/**',
+  'src/platform/choosePlatform.ts',
   'src/shell/ui/framework7*.ts',
   'src/shell/ui/frame.ts',
   'src/shell/ui/use*.ts',
@@ -71,6 +73,9 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.vexo-data/',
+      // The phone projects, with their copies of the web build and of the Cordova plugins.
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,
@@ -163,7 +168,13 @@ export default tseslint.config(
             },
             { group: ['vue'], message: 'Domain code does not depend on Vue.' },
             {
-              group: ['**/platform/web/*', '**/platform/web', '**/platform/node/*'],
+              group: [
+                '**/platform/web/*',
+                '**/platform/web',
+                '**/platform/native/*',
+                '**/platform/native',
+                '**/platform/node/*',
+              ],
               message: 'Domain code reaches the platform through platform/ports.',
             },
           ],
