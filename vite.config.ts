@@ -23,6 +23,18 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? (process.env.VEXO_TEST_DIST ?? 'dist-test') : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        // Each subsystem's screens come in one chunk, the one its pages.ts imports as
+        // `./screens` when the first of its pages opens; the chunk is named after the subsystem.
+        chunkFileNames(chunk) {
+          const subsystem = /[\\/]src[\\/](\w+)[\\/]screens[\\/]index\.ts$/.exec(
+            chunk.facadeModuleId ?? '',
+          )?.[1]
+          return `assets/${subsystem ? `${subsystem}-screens` : '[name]'}-[hash].js`
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

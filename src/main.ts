@@ -2,7 +2,33 @@
  * Wiring: the platform's adapters, the screen framework with its main view, the screen driver
  * of the shell and the page-initialisation handler.
  */
-import 'framework7/css/bundle'
+// The screen framework's core styles, then those of the components the screens use, in the
+// order of the framework's complete bundle so that the cascade is the same: dialogs and the
+// busy overlay, popups, popovers and sheets (the calendar opens in one), swipe actions, the
+// side menu's accordion and panel, cards, form fields, smart selects, the calendar, the speed
+// dial, search bars, the photo viewer and its slides, the dropdown, spacing helpers.
+import 'framework7/css'
+import 'framework7/components/dialog/css'
+import 'framework7/components/popup/css'
+import 'framework7/components/popover/css'
+import 'framework7/components/sheet/css'
+import 'framework7/components/preloader/css'
+import 'framework7/components/swipeout/css'
+import 'framework7/components/accordion/css'
+import 'framework7/components/panel/css'
+import 'framework7/components/card/css'
+import 'framework7/components/input/css'
+import 'framework7/components/checkbox/css'
+import 'framework7/components/radio/css'
+import 'framework7/components/toggle/css'
+import 'framework7/components/smart-select/css'
+import 'framework7/components/calendar/css'
+import 'framework7/components/fab/css'
+import 'framework7/components/searchbar/css'
+import 'framework7/components/swiper/css'
+import 'framework7/components/photo-browser/css'
+import 'framework7/components/autocomplete/css'
+import 'framework7/components/typography/css'
 import 'framework7-icons/css/framework7-icons.css'
 import './assets/app.css'
 import Framework7 from 'framework7/lite-bundle'
@@ -10,7 +36,7 @@ import Framework7Vue, { f7ready } from 'framework7-vue/bundle'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { setPlatform } from './platform'
-import { createWebPlatform } from './platform/web'
+import { choosePlatform } from './platform/choosePlatform'
 import { installApp } from './app/compose'
 import { appReady } from './app/startup'
 import { anteciparAbertura, inicializaPagina } from './shell'
@@ -18,12 +44,20 @@ import { framework7Driver } from './shell/ui/framework7Driver'
 import { setFramework7 } from './shell/ui/framework7App'
 import { setScreenDriver } from './shell/ui/screen'
 
-setPlatform(createWebPlatform())
-// The store's worker starts and reads the stored row while the screens are being built.
-anteciparAbertura()
-installApp()
-Framework7.use(Framework7Vue)
-createApp(App).mount('#app')
+/**
+ * Hands the platform in and builds the screens. In the browser the platform is there at once;
+ * on a phone its adapters first read the device (information, folders, connection state)
+ * through the bridge, so nothing below runs before they are ready.
+ */
+async function start(): Promise<void> {
+  setPlatform(await choosePlatform())
+  // The store's worker starts and reads the stored row while the screens are being built.
+  anteciparAbertura()
+  installApp()
+  Framework7.use(Framework7Vue)
+  createApp(App).mount('#app')
+  f7ready(onFramework7Ready)
+}
 
 /** What the framework reports of a page at its initialisation. */
 interface InitialisedPage {
@@ -41,7 +75,7 @@ function nameOf(page: { name?: unknown; route?: { name?: unknown } }): string | 
   return typeof page.name === 'string' ? page.name : undefined
 }
 
-f7ready((app) => {
+function onFramework7Ready(app: Framework7): void {
   setFramework7(app)
   setScreenDriver(framework7Driver(app))
   app.on('pageInit', (page: InitialisedPage) => {
@@ -54,6 +88,10 @@ f7ready((app) => {
   const ready = __TEST_HOOKS__
     ? import('./testHooks').then((hooks) => hooks.install())
     : Promise.resolve()
-  // In the browser the device is ready once the page has loaded.
+  // The device is ready once the page has loaded and the platform's adapters are built.
   void ready.then(() => appReady())
+}
+
+start().catch((error: unknown) => {
+  console.error('The application could not start.', error)
 })

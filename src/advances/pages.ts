@@ -9,16 +9,14 @@ import {
   type Linhas,
 } from '../shell'
 import type { ListaPendencias } from '../reports'
-import ConsultaAdiantamentos from './screens/Consulta_Adiantamentos.vue'
-import ListaAprovadosReprovados from './screens/ListaAprovadosReprovados.vue'
-import ListaPendenciasAdiantamento from './screens/ListaPendenciasAdiantamento.vue'
-import NovoAdiantamento from './screens/NovoAdiantamento.vue'
-import aprovacaoAdiantamento from './screens/aprovacaoAdiantamento.vue'
-import aprovacaoAdiantamentoDetalhe from './screens/aprovacaoAdiantamentoDetalhe.vue'
-import aprovacaoRelatorio from './screens/aprovacaoRelatorio.vue'
-import aprovacaoRelatorioDetalhe from './screens/aprovacaoRelatorioDetalhe.vue'
 import { irAprovacaoRelatorio } from './reportApproval'
 import type { Adiantamento } from './types'
+import type * as Screens from './screens'
+
+/** A page's screen, fetched with this subsystem's other screens when the first of them opens. */
+function screen(name: keyof typeof Screens): () => Promise<object> {
+  return () => import('./screens').then((screens) => screens[name])
+}
 
 export interface PaginaNovoAdiantamento extends ComPlataforma {
   atribuirViagem?: unknown
@@ -90,7 +88,7 @@ declare module '../shell/pages/definePage' {
 export const advancePages = [
   definePage({
     name: 'NovoAdiantamento',
-    component: NovoAdiantamento,
+    component: screen('NovoAdiantamento'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -118,7 +116,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'ListaPendenciasAdiantamento',
-    component: ListaPendenciasAdiantamento,
+    component: screen('ListaPendenciasAdiantamento'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -129,7 +127,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'Consulta_Adiantamentos',
-    component: ConsultaAdiantamentos,
+    component: screen('Consulta_Adiantamentos'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -137,7 +135,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'aprovacaoAdiantamento',
-    component: aprovacaoAdiantamento,
+    component: screen('aprovacaoAdiantamento'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -145,7 +143,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'aprovacaoAdiantamentoDetalhe',
-    component: aprovacaoAdiantamentoDetalhe,
+    component: screen('aprovacaoAdiantamentoDetalhe'),
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
@@ -153,7 +151,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'aprovacaoRelatorio',
-    component: aprovacaoRelatorio,
+    component: screen('aprovacaoRelatorio'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -161,7 +159,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'aprovacaoRelatorioDetalhe',
-    component: aprovacaoRelatorioDetalhe,
+    component: screen('aprovacaoRelatorioDetalhe'),
     frame: 'shown',
     back: irAprovacaoRelatorio,
     platformLayout: true,
@@ -172,7 +170,7 @@ export const advancePages = [
   }),
   definePage({
     name: 'ListaAprovadosReprovados',
-    component: ListaAprovadosReprovados,
+    component: screen('ListaAprovadosReprovados'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { installPageDefinitions, pageNamed, pageOnScreen, type AnyPageDefinition } from '../shell'
+import type { Router } from 'framework7/types'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  installPageDefinitions,
+  pageNamed,
+  pageOnScreen,
+  setScreenDriver,
+  type AnyPageDefinition,
+} from '../shell'
+import ComponentStub from '../testing/componentStub'
+import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import { routesFrom } from '../shell/ui/framework7Routes'
 import { PAGES } from './pages'
 
@@ -59,15 +68,75 @@ describe('the pages of the application', () => {
     )
   })
 
-  it('routes every page by its name to its component', () => {
+  it('routes every page by its name: the screens start-up opens come with the app, the others load', () => {
     const routes = routesFrom(PAGES)
     expect(routes.map((route) => route.name)).toEqual(ids(PAGES))
-    expect(routes.every((route) => route.component !== undefined)).toBe(true)
-    const send = routes.find((route) => route.name === 'Sincronizacao')
-    expect(send?.path).toBe('/Sincronizacao/')
-    expect(routes.find((route) => route.name === 'home')?.component).toBe(
-      pageNamed('home')?.component,
+    expect(routes.find((route) => route.name === 'Sincronizacao')?.path).toBe('/Sincronizacao/')
+    const given = routes.filter((route) => route.component !== undefined)
+    expect(given.map((route) => route.name).sort()).toEqual(
+      ['index', 'login', 'home', 'Configurar'].sort(),
     )
+    for (const route of given) {
+      expect(route.component).toBe(pageNamed(route.name ?? '')?.component)
+      expect(route.async).toBeUndefined()
+    }
+    expect(routes.filter((route) => route.async !== undefined)).toHaveLength(
+      routes.length - given.length,
+    )
+  })
+})
+
+/** What the router's asynchronous route gave for a page: its screen, or a refusal. */
+function openRoute(
+  route: Router.RouteParameters,
+): Promise<{ component?: object; refused: boolean }> {
+  return new Promise((done) => {
+    const ctx = {
+      resolve: (content: { component: object }) =>
+        done({ component: content.component, refused: false }),
+      reject: () => done({ refused: true }),
+    }
+    route.async?.(ctx as unknown as Router.RouteCallbackCtx)
+  })
+}
+
+describe('the pages whose screens load when they first open', () => {
+  let screen: RecordedScreen
+
+  beforeEach(() => {
+    screen = recordingScreen()
+    setScreenDriver(screen)
+  })
+
+  it("hands the router each page's screen from its subsystem's screens", async () => {
+    const loaded = routesFrom(PAGES).filter((route) => route.async !== undefined)
+    for (const route of loaded) {
+      const opened = await openRoute(route)
+      // In Node every screen is the one stand-in component.
+      expect(opened, route.name).toEqual({ component: ComponentStub, refused: false })
+    }
+    expect(screen.alerts).toEqual([])
+  })
+
+  it('keeps the user on the page they were on, with the error message, when the screen cannot be fetched', async () => {
+    const failing = {
+      ...pageNamed('documentos'),
+      component: () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module: documentos.js')),
+    } as AnyPageDefinition
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const [route] = routesFrom([failing])
+
+    expect(await openRoute(route)).toEqual({ refused: true })
+    expect(screen.navigations).toEqual([])
+    expect(screen.alerts).toHaveLength(1)
+    expect(screen.alerts[0].title).toBe('Ocorreu um erro!')
+    expect(screen.alerts[0].html).toContain('Ocorreu um erro durante o processo')
+    expect(screen.alerts[0].html).toContain(
+      'Failed to fetch dynamically imported module: documentos.js',
+    )
+    expect(errors).toHaveBeenCalled()
+    errors.mockRestore()
   })
 })
 

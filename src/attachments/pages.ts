@@ -1,7 +1,12 @@
 /** The pages of the attachments and documents. */
 import { definePage, irPrincipal, type ComPlataforma } from '../shell'
-import documentos from './screens/documentos.vue'
 import type { Documento } from './types'
+import type * as Screens from './screens'
+
+/** A page's screen, fetched with this subsystem's other screens when the first of them opens. */
+function screen(name: keyof typeof Screens): () => Promise<object> {
+  return () => import('./screens').then((screens) => screens[name])
+}
 
 export interface PaginaDocumentos extends ComPlataforma {
   /** The user's documents themselves, by title. */
@@ -17,7 +22,7 @@ declare module '../shell/pages/definePage' {
 export const attachmentPages = [
   definePage({
     name: 'documentos',
-    component: documentos,
+    component: screen('documentos'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,

@@ -2,28 +2,6 @@
 import { sairDoFormularioDespesa } from './expenseFormOpening'
 import { descartarNovoRelatorio } from './newReport'
 import { setUpNovoRelatorioEdicao } from './reportEdit'
-import NovoRelatorioCurso from './screens/NovoRelatorio_Curso.vue'
-import NovoRelatorioDespesa from './screens/NovoRelatorio_Despesa.vue'
-import NovoRelatorioEdicao from './screens/NovoRelatorio_Edicao.vue'
-import NovoRelatorioHospedagem from './screens/NovoRelatorio_Hospedagem.vue'
-import NovoRelatorioKilometragem from './screens/NovoRelatorio_Kilometragem.vue'
-import NovoRelatorioRefeicao from './screens/NovoRelatorio_Refeicao.vue'
-import NovoRelatorioSelecaoDespesa from './screens/NovoRelatorio_SelecaoDespesa.vue'
-import NovoRelatorioFatura from './screens/NovoRelatorio_Fatura.vue'
-import NovoRelatorioInfo from './screens/NovoRelatorio_Info.vue'
-import NovoRelatorioOrigem from './screens/NovoRelatorio_Origem.vue'
-import NovoRelatorioSelecaoMoeda from './screens/NovoRelatorio_SelecaoMoeda.vue'
-import NovoRelatorioTipo from './screens/NovoRelatorio_Tipo.vue'
-import ListaPendenciasRelatorio from './screens/ListaPendenciasRelatorio.vue'
-import ConsultaRelatorios from './screens/Consulta_Relatorios.vue'
-import ConsultaRelatoriosDespesas from './screens/Consulta_Relatorios_Despesas.vue'
-import NovoRateio from './screens/NovoRateio.vue'
-import NovoRateioLote from './screens/NovoRateio_Lote.vue'
-import RateioScreen from './screens/rateio.vue'
-import RateioLote from './screens/rateio_lote.vue'
-import NovoRelatorioReplicar from './screens/NovoRelatorio_Replicar.vue'
-import NovoRelatorioRedistribuicao from './screens/NovoRelatorio_Redistribuicao.vue'
-import NovaRedistribuicaoEdicao from './screens/NovaRedistribuicaoEdicao.vue'
 import {
   abrirPagina,
   definePage,
@@ -44,6 +22,12 @@ import type {
   Rateio,
   Relatorio,
 } from './types'
+import type * as Screens from './screens'
+
+/** A page's screen, fetched with this subsystem's other screens when the first of them opens. */
+function screen(name: keyof typeof Screens): () => Promise<object> {
+  return () => import('./screens').then((screens) => screens[name])
+}
 
 /** The two lists of unsent documents share their keys. */
 export interface ListaPendencias extends ComPlataforma {
@@ -334,7 +318,7 @@ function linhaRateioPadrao(): PaginaNovoRateioLote {
 export const reportPages = [
   definePage({
     name: 'NovoRelatorio_Tipo',
-    component: NovoRelatorioTipo,
+    component: screen('NovoRelatorio_Tipo'),
     frame: 'unchanged',
     back: irPrincipal,
     platformLayout: true,
@@ -342,7 +326,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Origem',
-    component: NovoRelatorioOrigem,
+    component: screen('NovoRelatorio_Origem'),
     frame: 'unchanged',
     back: descartarNovoRelatorio,
     platformLayout: true,
@@ -353,7 +337,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Fatura',
-    component: NovoRelatorioFatura,
+    component: screen('NovoRelatorio_Fatura'),
     frame: 'unchanged',
     back: descartarNovoRelatorio,
     platformLayout: true,
@@ -361,14 +345,14 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_SelecaoMoeda',
-    component: NovoRelatorioSelecaoMoeda,
+    component: screen('NovoRelatorio_SelecaoMoeda'),
     frame: 'unchanged',
     platformLayout: true,
     pageData: (): PaginaNovoRelatorioSelecaoMoeda => ({ moedas: [] }),
   }),
   definePage({
     name: 'NovoRelatorio_SelecaoDespesa',
-    component: NovoRelatorioSelecaoDespesa,
+    component: screen('NovoRelatorio_SelecaoDespesa'),
     frame: 'unchanged',
     back: voltarPagina,
     platformLayout: true,
@@ -376,7 +360,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Edicao',
-    component: NovoRelatorioEdicao,
+    component: screen('NovoRelatorio_Edicao'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -391,7 +375,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Info',
-    component: NovoRelatorioInfo,
+    component: screen('NovoRelatorio_Info'),
     frame: 'unchanged',
     back: irPrincipal,
     platformLayout: true,
@@ -419,7 +403,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Despesa',
-    component: NovoRelatorioDespesa,
+    component: screen('NovoRelatorio_Despesa'),
     frame: 'shown',
     back: sairDoFormularioDespesa,
     platformLayout: true,
@@ -427,7 +411,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Curso',
-    component: NovoRelatorioCurso,
+    component: screen('NovoRelatorio_Curso'),
     frame: 'shown',
     back: sairDoFormularioDespesa,
     platformLayout: true,
@@ -439,7 +423,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Hospedagem',
-    component: NovoRelatorioHospedagem,
+    component: screen('NovoRelatorio_Hospedagem'),
     frame: 'shown',
     back: sairDoFormularioDespesa,
     platformLayout: true,
@@ -447,7 +431,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Refeicao',
-    component: NovoRelatorioRefeicao,
+    component: screen('NovoRelatorio_Refeicao'),
     frame: 'shown',
     back: sairDoFormularioDespesa,
     platformLayout: true,
@@ -455,7 +439,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Kilometragem',
-    component: NovoRelatorioKilometragem,
+    component: screen('NovoRelatorio_Kilometragem'),
     frame: 'shown',
     back: sairDoFormularioDespesa,
     platformLayout: true,
@@ -466,14 +450,14 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Replicar',
-    component: NovoRelatorioReplicar,
+    component: screen('NovoRelatorio_Replicar'),
     frame: 'shown',
     platformLayout: true,
     pageData: (): PaginaNovoRelatorioReplicar => ({}),
   }),
   definePage({
     name: 'rateio',
-    component: RateioScreen,
+    component: screen('rateio'),
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
@@ -485,7 +469,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRateio',
-    component: NovoRateio,
+    component: screen('NovoRateio'),
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
@@ -493,7 +477,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'rateio_lote',
-    component: RateioLote,
+    component: screen('rateio_lote'),
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
@@ -501,7 +485,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRateio_Lote',
-    component: NovoRateioLote,
+    component: screen('NovoRateio_Lote'),
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
@@ -509,7 +493,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovoRelatorio_Redistribuicao',
-    component: NovoRelatorioRedistribuicao,
+    component: screen('NovoRelatorio_Redistribuicao'),
     frame: 'shown',
     back: () => abrirPagina('NovoRelatorio_Edicao'),
     platformLayout: true,
@@ -517,7 +501,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'NovaRedistribuicaoEdicao',
-    component: NovaRedistribuicaoEdicao,
+    component: screen('NovaRedistribuicaoEdicao'),
     frame: 'unchanged',
     back: voltarPagina,
     platformLayout: true,
@@ -532,7 +516,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'ListaPendenciasRelatorio',
-    component: ListaPendenciasRelatorio,
+    component: screen('ListaPendenciasRelatorio'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -543,7 +527,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'Consulta_Relatorios',
-    component: ConsultaRelatorios,
+    component: screen('Consulta_Relatorios'),
     frame: 'unchanged',
     back: irPrincipal,
     platformLayout: true,
@@ -551,7 +535,7 @@ export const reportPages = [
   }),
   definePage({
     name: 'Consulta_Relatorios_Despesas',
-    component: ConsultaRelatoriosDespesas,
+    component: screen('Consulta_Relatorios_Despesas'),
     frame: 'shown',
     back: () => abrirPagina('Consulta_Relatorios'),
     platformLayout: true,

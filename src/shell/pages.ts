@@ -2,7 +2,6 @@
 import Home from './screens/Home.vue'
 import Index from './screens/Index.vue'
 import Login from './screens/Login.vue'
-import MinhaConta from './screens/MinhaConta.vue'
 import { definePage, type ComPlataforma } from './pages/definePage'
 import { Exit, irPrincipal } from './pages/navigation'
 import { isTextOne } from './lib/rules'
@@ -92,7 +91,7 @@ export const shellPages = [
   }),
   definePage({
     name: 'minhaConta',
-    component: MinhaConta,
+    component: () => import('./screens/MinhaConta.vue').then((module) => module.default),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: false,

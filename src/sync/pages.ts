@@ -8,8 +8,12 @@ import {
 } from '../shell'
 import type { Adiantamento } from '../advances'
 import type { Relatorio } from '../reports'
-import ConsultaViagens from './screens/Consulta_Viagens.vue'
-import Sincronizacao from './screens/Sincronizacao.vue'
+import type * as Screens from './screens'
+
+/** A page's screen, fetched with this subsystem's other screens when the first of them opens. */
+function screen(name: keyof typeof Screens): () => Promise<object> {
+  return () => import('./screens').then((screens) => screens[name])
+}
 
 export interface PaginaSincronizacao extends ComPlataforma {
   temAdiantamento: unknown
@@ -34,7 +38,7 @@ export const syncPages = [
   definePage({
     name: 'Sincronizacao',
     screenName: 'SincronizarDados',
-    component: Sincronizacao,
+    component: screen('Sincronizacao'),
     frame: 'shown',
     back: irPrincipal,
     platformLayout: true,
@@ -43,7 +47,7 @@ export const syncPages = [
   }),
   definePage({
     name: 'Consulta_Viagens',
-    component: ConsultaViagens,
+    component: screen('Consulta_Viagens'),
     frame: 'unchanged',
     back: irPrincipal,
     platformLayout: true,

@@ -64,6 +64,24 @@ export interface PaginaIniciada {
 /** A page's own set-up, run by the page initialisation after its common steps. */
 export type PageSetUp = (page: PaginaIniciada) => void | Promise<void>
 
+/**
+ * Fetches a page's component and resolves with it, such as
+ * `() => import('./screens').then((screens) => screens.X)`: the screen is then fetched the
+ * first time the page opens, not with the application.
+ */
+export type ComponentLoader = () => Promise<object>
+
+/**
+ * A page's screen: its component itself (an object, as a single-file component compiles to),
+ * or a loader of it (a function).
+ */
+export type PageComponent = object | ComponentLoader
+
+/** Whether the page's screen is fetched when the page first opens. */
+export function isComponentLoader(component: PageComponent): component is ComponentLoader {
+  return typeof component === 'function'
+}
+
 /** Everything about one page. */
 export interface PageDefinition<N extends PageName = PageName> {
   /** The name the page is opened by, and the key of its page data. */
@@ -73,8 +91,11 @@ export interface PageDefinition<N extends PageName = PageName> {
    * back key chooses its action by this name.
    */
   screenName?: string
-  /** The page's component. */
-  component: object
+  /**
+   * The page's component, or its loader. The screens that start-up opens are given
+   * themselves, so the first screen waits for no fetch; the others are loaded.
+   */
+  component: PageComponent
   /** The header bar and side menu when the page initialises. */
   frame: Moldura
   /** The back key's action on this page; absent, the back key does nothing here. */

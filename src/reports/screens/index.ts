@@ -1,0 +1,26 @@
+/**
+ * The report pages' screens, by page name. The pages load them through this one module, so they
+ * come in one chunk, fetched the first time one of these pages opens.
+ */
+export { default as NovoRelatorio_Tipo } from './NovoRelatorio_Tipo.vue'
+export { default as NovoRelatorio_Origem } from './NovoRelatorio_Origem.vue'
+export { default as NovoRelatorio_Fatura } from './NovoRelatorio_Fatura.vue'
+export { default as NovoRelatorio_SelecaoMoeda } from './NovoRelatorio_SelecaoMoeda.vue'
+export { default as NovoRelatorio_SelecaoDespesa } from './NovoRelatorio_SelecaoDespesa.vue'
+export { default as NovoRelatorio_Edicao } from './NovoRelatorio_Edicao.vue'
+export { default as NovoRelatorio_Info } from './NovoRelatorio_Info.vue'
+export { default as NovoRelatorio_Despesa } from './NovoRelatorio_Despesa.vue'
+export { default as NovoRelatorio_Curso } from './NovoRelatorio_Curso.vue'
+export { default as NovoRelatorio_Hospedagem } from './NovoRelatorio_Hospedagem.vue'
+export { default as NovoRelatorio_Refeicao } from './NovoRelatorio_Refeicao.vue'
+export { default as NovoRelatorio_Kilometragem } from './NovoRelatorio_Kilometragem.vue'
+export { default as NovoRelatorio_Replicar } from './NovoRelatorio_Replicar.vue'
+export { default as rateio } from './rateio.vue'
+export { default as NovoRateio } from './NovoRateio.vue'
+export { default as rateio_lote } from './rateio_lote.vue'
+export { default as NovoRateio_Lote } from './NovoRateio_Lote.vue'
+export { default as NovoRelatorio_Redistribuicao } from './NovoRelatorio_Redistribuicao.vue'
+export { default as NovaRedistribuicaoEdicao } from './NovaRedistribuicaoEdicao.vue'
+export { default as ListaPendenciasRelatorio } from './ListaPendenciasRelatorio.vue'
+export { default as Consulta_Relatorios } from './Consulta_Relatorios.vue'
+export { default as Consulta_Relatorios_Despesas } from './Consulta_Relatorios_Despesas.vue'
