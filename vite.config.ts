@@ -1,9 +1,31 @@
 import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
+import type { AtRule, Plugin as PostcssPlugin, Rule } from 'postcss'
 import { defineConfig } from 'vite'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
+}
+
+/** A selector of the screen framework's Material theme, which the app never shows. */
+const MATERIAL_ONLY = /^\.md(?![\w-])/
+
+/**
+ * The screen framework ships each component's styles for both of its themes; the app runs the
+ * iOS theme alone, so the rules whose every selector needs the Material theme's root class are
+ * left out of the framework's files (and at-rules left empty by that).
+ */
+const dropMaterialTheme: PostcssPlugin = {
+  postcssPlugin: 'vexo-drop-material-theme',
+  Rule(rule: Rule) {
+    if (!rule.source?.input.file?.includes('node_modules/framework7/')) return
+    const kept = rule.selectors.filter((selector) => !MATERIAL_ONLY.test(selector.trim()))
+    if (kept.length === rule.selectors.length) return
+    const parent = rule.parent
+    if (kept.length === 0) rule.remove()
+    else rule.selectors = kept
+    if (parent?.type === 'atrule' && (parent as AtRule).nodes?.length === 0) parent.remove()
+  },
 }
 
 // `--mode test` builds the bundle that the browser tests load: the same app, plus a hook
@@ -11,6 +33,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vue()],
+  css: { postcss: { plugins: [dropMaterialTheme] } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __TEST_HOOKS__: JSON.stringify(mode === 'test'),
