@@ -73,13 +73,177 @@ export function unescapeText(text: string): string {
 }
 
 /**
+ * Strings at least this long (the receipt photos' data URLs) keep their stored form from one
+ * save to the next: a save after a small change escapes only what changed.
+ */
+export const REUSED_TEXT = 64 * 1024
+
+/**
+ * The stored form of each long string of the last save (its JSON text, quotes included,
+ * escaped), by the string itself. A save keeps only the strings it wrote, so this holds about
+ * one escaped copy of the photos the record carries now.
+ */
+let lastLongTexts = new Map<string, string>()
+
+type Container = Record<string, unknown> | unknown[]
+
+function hasToJSON(value: unknown): boolean {
+  return typeof (value as { toJSON?: unknown }).toJSON === 'function'
+}
+
+/**
+ * A container that JSON writes member by member without calling anything: an array or an
+ * object of no prototype other than Object's, without a `toJSON` method.
+ */
+function isPlainContainer(value: unknown): value is Container {
+  if (typeof value !== 'object' || value === null || hasToJSON(value)) return false
+  if (Array.isArray(value)) return true
+  const prototype: unknown = Object.getPrototypeOf(value)
+  return prototype === Object.prototype || prototype === null
+}
+
+/**
+ * The plain containers of a value that hold, somewhere inside, a long string. A container met
+ * again inside itself is not followed: JSON refuses it when the text is written.
+ */
+function containersWithLongTexts(root: unknown): Set<object> {
+  const found = new Set<object>()
+  const path: object[] = []
+  const visit = (value: unknown): boolean => {
+    if (typeof value === 'string') return value.length >= REUSED_TEXT
+    if (!isPlainContainer(value) || path.includes(value)) return false
+    if (found.has(value)) return true
+    path.push(value)
+    let holds = false
+    const members: unknown[] = Array.isArray(value) ? value : Object.values(value)
+    for (let index = 0; index < members.length; index++) {
+      if (visit(members[index])) holds = true
+    }
+    path.pop()
+    if (holds) found.add(value)
+    return holds
+  }
+  visit(root)
+  return found
+}
+
+/** JSON's text for a member under the given key; `undefined` when JSON leaves it out. */
+function memberJson(key: string, value: unknown): string | undefined {
+  if (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function' || typeof value === 'bigint') &&
+    hasToJSON(value)
+  ) {
+    // `toJSON` is given the member's key, as JSON gives it.
+    const wrapped = JSON.stringify({ [key]: value })
+    return wrapped === '{}' ? undefined : wrapped.slice(JSON.stringify(key).length + 2, -1)
+  }
+  return JSON.stringify(value) as string | undefined
+}
+
+/**
+ * Writes the stored text of a record as `escapeText(JSON.stringify(record))` would, in parts:
+ * the containers that lead to long strings are walked here, in JSON's order; everything else
+ * is written by JSON itself and escaped in runs; each long string's stored form is taken from
+ * the last save when the same string was there.
+ */
+class StoredTextWriter {
+  private readonly parts: string[] = []
+  private readonly path: object[] = []
+  private json = ''
+  readonly longTexts = new Map<string, string>()
+
+  constructor(
+    private readonly previous: ReadonlyMap<string, string>,
+    private readonly walked: ReadonlySet<object>,
+  ) {}
+
+  /** Writes a member; false when JSON leaves it out (the caller then writes nothing). */
+  member(key: string, value: unknown): boolean {
+    if (typeof value === 'string' && value.length >= REUSED_TEXT) {
+      this.longText(value)
+      return true
+    }
+    // A container met again inside itself goes to JSON, which refuses it as it always has.
+    if (
+      typeof value === 'object' &&
+      value !== null &&
+      this.walked.has(value) &&
+      !this.path.includes(value)
+    ) {
+      this.path.push(value)
+      this.container(value as Container)
+      this.path.pop()
+      return true
+    }
+    const json = memberJson(key, value)
+    if (json === undefined) return false
+    this.json += json
+    return true
+  }
+
+  private container(value: Container): void {
+    if (Array.isArray(value)) {
+      this.json += '['
+      for (let index = 0; index < value.length; index++) {
+        if (index > 0) this.json += ','
+        if (!this.member(String(index), value[index])) this.json += 'null'
+      }
+      this.json += ']'
+      return
+    }
+    this.json += '{'
+    let first = true
+    for (const key of Object.keys(value)) {
+      const before = this.json
+      const lead = (first ? '' : ',') + JSON.stringify(key) + ':'
+      this.json += lead
+      // A member JSON leaves out has written nothing: its key is taken back.
+      if (this.member(key, value[key])) first = false
+      else this.json = before
+    }
+    this.json += '}'
+  }
+
+  private longText(text: string): void {
+    let stored = this.longTexts.get(text) ?? this.previous.get(text)
+    if (stored === undefined) stored = escapeText(JSON.stringify(text))
+    this.longTexts.set(text, stored)
+    this.flush()
+    this.parts.push(stored)
+  }
+
+  private flush(): void {
+    if (this.json) this.parts.push(escapeText(this.json))
+    this.json = ''
+  }
+
+  /** The whole stored text. */
+  text(): string {
+    this.flush()
+    return this.parts.join('')
+  }
+}
+
+/**
  * The stored form of a record: members without a value are left out by JSON itself. The text
  * is written from a plain copy of the record: the live record has had its members deleted and
- * added again (`replaceAppConfig`), which leaves it in a slow form for JSON to walk; the copy
- * holds the same members in the same order, so the text is the same.
+ * added again (`replaceAppConfig`), which leaves it in a slow form to walk; the copy holds the
+ * same members in the same order, so the text is the same. Long strings that were in the last
+ * save are not escaped again.
  */
 export function toStoredForm(record: AppConfig): string {
-  return escapeText(JSON.stringify({ ...record }))
+  const copy = { ...record }
+  const walked = containersWithLongTexts(copy)
+  if (!walked.has(copy)) {
+    lastLongTexts = new Map()
+    return escapeText(JSON.stringify(copy))
+  }
+  const writer = new StoredTextWriter(lastLongTexts, walked)
+  writer.member('', copy)
+  const text = writer.text()
+  lastLongTexts = writer.longTexts
+  return text
 }
 
 /** A stored text that does not hold a record. */
