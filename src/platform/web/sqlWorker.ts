@@ -23,6 +23,7 @@ import {
   type WireRow,
   type WireValue,
 } from './sqlProtocol'
+import { coalesceWrites } from './coalescedWrites'
 import { answerInOrder } from './workerQueue'
 
 interface WorkerScope {
@@ -43,7 +44,38 @@ const databases = new Map<string, Database>()
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/**
+ * Test builds only: after a `{ holdMidSave: true }` message, the worker stops in the next
+ * large save once a gathered run of at least a megabyte has reached storage and another
+ * megabyte waits in memory, tells the page `{ heldMidSave: true }` and spins until the page
+ * ends it, which is a crash in the middle of a save, at a known point.
+ */
+let holding: { from?: number } | undefined
+function holdMidSave(pending: number, writtenOut: number): void {
+  if (!holding) return
+  holding.from ??= writtenOut
+  if (writtenOut - holding.from < 2 ** 20 || pending < 2 ** 20) return
+  ;(self as { postMessage(message: unknown): void }).postMessage({ heldMidSave: true })
+  for (;;) {
+    // Until the page terminates this worker.
+  }
+}
+if (__TEST_HOOKS__) {
+  // Registered before the request loop, so the loop never sees this message.
+  self.addEventListener('message', (event: MessageEvent<{ holdMidSave?: boolean }>) => {
+    if (event.data.holdMidSave !== true) return
+    holding = {}
+    event.stopImmediatePropagation()
+  })
+}
+
 async function installPool(): Promise<SAHPoolUtil> {
+  const util = await openPool()
+  coalesceWrites(api(), util.vfsName, __TEST_HOOKS__ ? holdMidSave : undefined)
+  return util
+}
+
+async function openPool(): Promise<SAHPoolUtil> {
   const module = await sqlite3InitModule()
   sqlite3 = module
   let lastError: unknown
