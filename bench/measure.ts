@@ -6,7 +6,8 @@
  *
  * The store must be open (`abrirBanco`) before `measureSize` runs.
  */
-import type { SqlStatement } from '../src/platform'
+import type { SqlDatabase, SqlStatement } from '../src/platform'
+import { SQL_CHECKPOINT } from '../src/platform/sqlSettings'
 import { escapeText, unescapeText } from '../src/shell/state/storedForm'
 import {
   dbVexo,
@@ -18,12 +19,15 @@ import {
 } from '../src/shell/state/store'
 import { RECEIPTS_CASE, buildBenchRecord, buildReceiptsRecord } from './dataset'
 
+/** The write calls of the raw limit: a page of the store's size, and 1 MiB. */
+export const RAW_CALL_BYTES = { page: 65536, large: 1024 * 1024 } as const
+
 /** Raw access to the storage the store lives on: the limit a save and a load are held to. */
 export interface RawStorage {
   /** Takes the stored text and the record's JSON text before anything is timed. */
   prepare(stored: string, json: string): Promise<void>
-  /** Writes the stored text's bytes in 64 KiB calls plus one flush; milliseconds. */
-  write(): Promise<number>
+  /** Writes the stored text's bytes in calls of `callBytes` plus one flush; milliseconds. */
+  write(callBytes: number): Promise<number>
   /** Reads the file back as text, then parses the JSON text; milliseconds of each. */
   readAndParse(): Promise<{ read: number; parse: number }>
   /** Extra phases this storage can time (the browser's worker hops); milliseconds by name. */
@@ -32,18 +36,31 @@ export interface RawStorage {
   release(): Promise<void>
 }
 
+/**
+ * The page cache a size is measured with: the connection's own setting, or a `cache_size`
+ * value set on the open connection (KiB when negative, pages when positive).
+ */
+export type CacheSetting = 'connection' | number
+
 /** Times of one size, in milliseconds, one entry per run. */
 export interface SizeMeasurement {
   sizeMb: number
-  /** How the results name this record: its size, or what it holds. */
+  /** How the results name this record: its size, or what it holds (and the cache compared). */
   label: string
+  /** The page cache it was measured with, as `PRAGMA cache_size` gives it ("" when not compared). */
+  cache: string
   /** Length of the stored text (ASCII, so also its bytes). */
   storedBytes: number
+  /** Size of the database file holding the row (its pages), the most a page cache can hold. */
+  databaseBytes: number
   jsonChars: number
   rows: number
   photos: number
   save: number[]
+  /** The raw write in calls of a page (64 KiB). */
   rawWrite: number[]
+  /** The raw write in 1 MiB calls. */
+  rawWriteLarge: number[]
   load: number[]
   rawRead: number[]
   rawParse: number[]
@@ -58,116 +75,175 @@ export interface SizeMeasurement {
 
 const now = () => performance.now()
 
-/** Copies the write-ahead log into the database, as the automatic checkpoint does. */
-const SQL_CHECKPOINT = 'PRAGMA wal_checkpoint(PASSIVE);'
+/**
+ * Empties the connection's page cache, so the next read finds nothing in it, as the first
+ * read of a freshly opened store at start-up does.
+ */
+const SQL_EMPTY_CACHE = 'PRAGMA shrink_memory;'
 
-function openDatabase() {
+function openDatabase(): SqlDatabase {
   if (!dbVexo) throw new Error('The store is not open.')
   return dbVexo
+}
+
+async function pragmaNumber(db: SqlDatabase, name: string): Promise<number> {
+  const [row] = await db.query(`PRAGMA ${name};`)
+  const value = row?.[name]
+  if (typeof value !== 'number') throw new Error(`PRAGMA ${name} gave no number.`)
+  return value
 }
 
 export async function measureSize(
   raw: RawStorage,
   size: number | typeof RECEIPTS_CASE,
   runs: number,
-): Promise<SizeMeasurement> {
+  caches: readonly CacheSetting[] = ['connection'],
+): Promise<SizeMeasurement[]> {
   const { record, rows, photos } =
     size === RECEIPTS_CASE ? buildReceiptsRecord() : buildBenchRecord(size * 1_000_000)
   const json = JSON.stringify(record)
   const stored = escapeText(json)
   await raw.prepare(stored, json)
-
-  const sizeMb = size === RECEIPTS_CASE ? Math.round(stored.length / 1_000_000) : size
-  const result: SizeMeasurement = {
-    sizeMb,
-    label: size === RECEIPTS_CASE ? `${sizeMb} MB, 50 expenses × 3 receipts` : `${size} MB`,
-    storedBytes: stored.length,
-    jsonChars: json.length,
-    rows,
-    photos,
-    save: [],
-    rawWrite: [],
-    load: [],
-    rawRead: [],
-    rawParse: [],
-    phases: {},
-  }
-  const phase = (name: string, ms: number) => (result.phases[name] ??= []).push(ms)
+  const db = openDatabase()
 
   // A first round, untimed: it grows the files to size and warms the code paths, and it
   // checks that what is timed is right (the save succeeds, the load gives the record back).
   const first = await gravarEstado(record)
   if (!first.ok) throw new Error(`The save failed: ${first.message}`)
+  await db.query(SQL_CHECKPOINT)
   const loaded = await lerEstadoGravado()
   if (JSON.stringify(loaded) !== json)
     throw new Error('The loaded record differs from the saved one.')
-  await raw.write()
+  await raw.write(RAW_CALL_BYTES.page)
+  await raw.write(RAW_CALL_BYTES.large)
   await raw.readAndParse()
+  const databaseBytes =
+    (await pragmaNumber(db, 'page_count')) * (await pragmaNumber(db, 'page_size'))
 
-  // Save, raw write, load and raw read alternate, so that drift of the machine during the
-  // run reaches the real path and its limit alike.
+  const connectionCache = await pragmaNumber(db, 'cache_size')
+  const compared = caches.length > 1
+  const sizeMb = size === RECEIPTS_CASE ? Math.round(stored.length / 1_000_000) : size
+  const baseLabel = size === RECEIPTS_CASE ? `${sizeMb} MB, 50 expenses × 3 receipts` : `${size} MB`
+  const results = caches.map((cache): SizeMeasurement => {
+    const value = cache === 'connection' ? connectionCache : cache
+    const name = compared ? `cache_size=${value}` : ''
+    return {
+      sizeMb,
+      label: compared ? `${baseLabel}, ${name}` : baseLabel,
+      cache: name,
+      storedBytes: stored.length,
+      databaseBytes,
+      jsonChars: json.length,
+      rows,
+      photos,
+      save: [],
+      rawWrite: [],
+      rawWriteLarge: [],
+      load: [],
+      rawRead: [],
+      rawParse: [],
+      phases: {},
+    }
+  })
+
+  /**
+   * Sets the cache a measurement is made with and starts it as the store starts: an empty
+   * cache, then the start-up read of the row, which leaves in the cache what fits of it.
+   */
+  const enter = async (index: number) => {
+    if (!compared) return
+    const cache = caches[index]
+    await db.query(`PRAGMA cache_size=${cache === 'connection' ? connectionCache : cache};`)
+    await db.query(SQL_EMPTY_CACHE)
+    await db.query(SQL_SELECT)
+  }
+  /** The caches in the order of a run: reversed every other run (A B, B A, ...). */
+  const order = (run: number) => {
+    const indexes = caches.map((_cache, index) => index)
+    return run % 2 === 0 ? indexes : indexes.reverse()
+  }
+
+  // Save, raw writes, load and raw read alternate (and so do the caches compared), so that
+  // drift of the machine during the run reaches the real path and its limit alike. After a
+  // save its log is checkpointed at once, as the store does after a pause, so that no save
+  // starts with another's log and no checkpoint overlaps the raw writes. The load starts
+  // from an empty page cache, as at start-up, where it is the store's first read.
   for (let run = 0; run < runs; run++) {
-    let start = now()
-    const outcome = await gravarEstado(record)
-    result.save.push(now() - start)
-    if (!outcome.ok) throw new Error(`The save failed: ${outcome.message}`)
-    result.rawWrite.push(await raw.write())
+    for (const index of order(run)) {
+      const result = results[index]
+      await enter(index)
+      let start = now()
+      const outcome = await gravarEstado(record)
+      result.save.push(now() - start)
+      if (!outcome.ok) throw new Error(`The save failed: ${outcome.message}`)
+      await db.query(SQL_CHECKPOINT)
+      result.rawWrite.push(await raw.write(RAW_CALL_BYTES.page))
+      result.rawWriteLarge.push(await raw.write(RAW_CALL_BYTES.large))
 
-    start = now()
-    const back = await lerEstadoGravado()
-    result.load.push(now() - start)
-    if (!back) throw new Error('The load found no row.')
-    const limit = await raw.readAndParse()
-    result.rawRead.push(limit.read)
-    result.rawParse.push(limit.parse)
+      await db.query(SQL_EMPTY_CACHE)
+      start = now()
+      const back = await lerEstadoGravado()
+      result.load.push(now() - start)
+      if (!back) throw new Error('The load found no row.')
+      const limit = await raw.readAndParse()
+      result.rawRead.push(limit.read)
+      result.rawParse.push(limit.parse)
+    }
   }
 
   // The same steps one by one, to see where the time of a save and of a load goes. Each round
   // starts from a checkpointed log, so the timed transaction holds no checkpoint; the
   // checkpoint of that one save is timed on its own, then the DELETE and the INSERT each in a
-  // transaction of its own.
-  const db = openDatabase()
+  // transaction of its own, then the SELECT from an empty page cache.
   const statements: SqlStatement[] = [{ sql: SQL_DELETE }, { sql: SQL_INSERT, params: [stored] }]
   for (let run = 0; run < runs; run++) {
-    let start = now()
-    const text = JSON.stringify(record)
-    phase('stringify', now() - start)
-    start = now()
-    const escaped = escapeText(text)
-    phase('escape', now() - start)
-    if (escaped.length !== stored.length) throw new Error('The stored text changed.')
+    for (const index of order(run)) {
+      const result = results[index]
+      const phase = (name: string, ms: number) => (result.phases[name] ??= []).push(ms)
+      await enter(index)
+      let start = now()
+      const text = JSON.stringify(record)
+      phase('stringify', now() - start)
+      start = now()
+      const escaped = escapeText(text)
+      phase('escape', now() - start)
+      if (escaped.length !== stored.length) throw new Error('The stored text changed.')
 
-    await db.query(SQL_CHECKPOINT)
-    start = now()
-    await db.transaction(statements)
-    phase('transaction', now() - start)
-    start = now()
-    await db.query(SQL_CHECKPOINT)
-    phase('checkpoint', now() - start)
-    start = now()
-    await db.transaction([statements[0]])
-    phase('deleteAlone', now() - start)
-    start = now()
-    await db.transaction([statements[1]])
-    phase('insertAlone', now() - start)
-    await db.query(SQL_CHECKPOINT)
+      await db.query(SQL_CHECKPOINT)
+      start = now()
+      await db.transaction(statements)
+      phase('transaction', now() - start)
+      start = now()
+      await db.query(SQL_CHECKPOINT)
+      phase('checkpoint', now() - start)
+      start = now()
+      await db.transaction([statements[0]])
+      phase('deleteAlone', now() - start)
+      start = now()
+      await db.transaction([statements[1]])
+      phase('insertAlone', now() - start)
+      await db.query(SQL_CHECKPOINT)
 
-    start = now()
-    const found = await db.query(SQL_SELECT)
-    phase('query', now() - start)
-    const row = found[0]?.objConfig
-    if (typeof row !== 'string') throw new Error('The stored row is not a text.')
-    start = now()
-    const unescaped = unescapeText(row)
-    phase('unescape', now() - start)
-    start = now()
-    JSON.parse(unescaped)
-    phase('parse', now() - start)
-
+      await db.query(SQL_EMPTY_CACHE)
+      start = now()
+      const found = await db.query(SQL_SELECT)
+      phase('query', now() - start)
+      const row = found[0]?.objConfig
+      if (typeof row !== 'string') throw new Error('The stored row is not a text.')
+      start = now()
+      const unescaped = unescapeText(row)
+      phase('unescape', now() - start)
+      start = now()
+      JSON.parse(unescaped)
+      phase('parse', now() - start)
+    }
+    // The storage's own phases do not depend on the page cache: timed once a run, for all.
     const extras = (await raw.extraPhases?.()) ?? {}
-    for (const [name, ms] of Object.entries(extras)) phase(name, ms)
+    for (const [name, ms] of Object.entries(extras))
+      for (const result of results) (result.phases[name] ??= []).push(ms)
   }
 
+  if (compared) await db.query(`PRAGMA cache_size=${connectionCache};`)
   await raw.release()
-  return result
+  return results
 }

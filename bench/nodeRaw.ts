@@ -1,12 +1,10 @@
 /**
  * The raw limit in Node: the stored text's bytes written to a plain file beside the database,
- * in 64 KiB write calls and one fsync, and read back as text.
+ * in write calls of a given size (64 KiB or 1 MiB) and one fsync, and read back as text.
  */
 import { closeSync, fsyncSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs'
 import { join } from 'node:path'
 import type { RawStorage } from './measure'
-
-const CHUNK = 65536
 
 export function nodeRawStorage(directory: string): RawStorage {
   const path = join(directory, 'raw-limit.bin')
@@ -20,12 +18,12 @@ export function nodeRawStorage(directory: string): RawStorage {
       expectedLength = storedText.length
       return Promise.resolve()
     },
-    write() {
+    write(callBytes) {
       const start = performance.now()
       const fd = openSync(path, 'w')
       try {
-        for (let offset = 0; offset < bytes.length; offset += CHUNK) {
-          writeSync(fd, bytes, offset, Math.min(CHUNK, bytes.length - offset), offset)
+        for (let offset = 0; offset < bytes.length; offset += callBytes) {
+          writeSync(fd, bytes, offset, Math.min(callBytes, bytes.length - offset), offset)
         }
         fsyncSync(fd)
       } finally {

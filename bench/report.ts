@@ -1,5 +1,6 @@
 /** Prints the measurements: medians, ratios to the raw limits, verdicts and the phases. */
-import type { SizeMeasurement } from './measure'
+import { CHECKPOINT_AFTER_SAVES } from '../src/shell/state/store'
+import { RAW_CALL_BYTES, type SizeMeasurement } from './measure'
 
 /**
  * The save is held to about twice the raw write: a write-ahead log makes two write calls per
@@ -42,6 +43,8 @@ export interface Figures {
   save: number
   rawWrite: number
   saveRatio: number
+  rawWriteLarge: number
+  saveRatioLarge: number
   load: number
   rawReadParse: number
   loadRatio: number
@@ -50,12 +53,15 @@ export interface Figures {
 export function figures(m: SizeMeasurement): Figures {
   const save = median(m.save)
   const rawWrite = median(m.rawWrite)
+  const rawWriteLarge = median(m.rawWriteLarge)
   const load = median(m.load)
   const rawReadParse = median(sumPerRun(m.rawRead, m.rawParse))
   return {
     save,
     rawWrite,
     saveRatio: save / rawWrite,
+    rawWriteLarge,
+    saveRatioLarge: save / rawWriteLarge,
     load,
     rawReadParse,
     loadRatio: load / rawReadParse,
@@ -88,8 +94,10 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
       'stored',
       'save',
       '(min–max)',
-      'raw write',
+      'raw 64 KiB',
       'save/raw',
+      'raw 1 MiB',
+      'save/raw 1 MiB',
       'load',
       '(min–max)',
       'raw read+parse',
@@ -105,6 +113,8 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
       spread(m.save),
       ms(f.rawWrite),
       times(f.saveRatio),
+      ms(f.rawWriteLarge),
+      times(f.saveRatioLarge),
       ms(f.load),
       spread(m.load),
       ms(f.rawReadParse),
@@ -120,6 +130,8 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
         `${loadVerdict(f.loadRatio)} (${mainPart(loadParts(m))})`,
     )
   }
+  lines.push('')
+  for (const m of results) lines.push(callCountLine(m))
   lines.push('')
 
   // Where a save goes: building the stored text, then the SQL transaction (in the browser the
@@ -158,12 +170,13 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
     if (browser) loadRow.push(ms(p('fromWorker')))
     loadRow.push(ms(median(m.rawRead)), ms(median(m.rawParse)))
     loadRows.push(loadRow)
-    const every = savesPerCheckpoint(m.storedBytes)
     const f = figures(m)
-    const amortised = f.save + p('checkpoint') / every
+    const lone = f.save + p('checkpoint')
+    const burst = f.save + p('checkpoint') / CHECKPOINT_AFTER_SAVES
     cadence.push(
-      `  ${m.label.padEnd(6)} an automatic checkpoint about every ${every} saves: ` +
-        `median save + checkpoint ÷ ${every} ≈ ${ms(amortised)} ms (${times(amortised / f.rawWrite)} raw write)`,
+      `  ${m.label.padEnd(6)} with the store's checkpoint (after a pause, or after ${CHECKPOINT_AFTER_SAVES} saves): ` +
+        `a lone save + checkpoint ≈ ${ms(lone)} ms (${times(lone / f.rawWrite)} raw write); ` +
+        `in a burst, save + checkpoint ÷ ${CHECKPOINT_AFTER_SAVES} ≈ ${ms(burst)} ms (${times(burst / f.rawWrite)})`,
     )
   }
   lines.push(...table(saveRows).map((line) => '  ' + line), '')
@@ -205,12 +218,53 @@ function mainPart(parts: Record<string, number>): string {
 }
 
 /**
- * How many saves fill the write-ahead log to SQLite's automatic checkpoint (1000 pages): a
- * save writes the row's pages (64 KiB each, less the overflow pointer) and a few more.
+ * The write calls of one save: the log's header, then a frame header and a page for each of
+ * the row's pages (64 KiB each, less the overflow pointer) and the few pages around them.
  */
-function savesPerCheckpoint(storedBytes: number): number {
-  const frames = Math.ceil(storedBytes / (65536 - 4)) + 3
-  return Math.max(1, Math.ceil(1000 / frames))
+export function saveWriteCalls(storedBytes: number): number {
+  const frames = Math.ceil(storedBytes / (RAW_CALL_BYTES.page - 4)) + 3
+  return 1 + 2 * frames
+}
+
+/** Write calls of the raw limit in calls of `callBytes`. */
+const rawCalls = (storedBytes: number, callBytes: number) => Math.ceil(storedBytes / callBytes)
+
+/**
+ * How much of the save's gap to the 1 MiB raw write the count of write calls explains: the
+ * cost of a call is the difference of the two raw writes over the difference of their calls,
+ * and a save makes `saveWriteCalls` of them where the 1 MiB write makes a few.
+ */
+export function callCount(m: SizeMeasurement): {
+  perCall: number
+  saveCalls: number
+  explained: number
+  gap: number
+} {
+  const f = figures(m)
+  const smallCalls = rawCalls(m.storedBytes, RAW_CALL_BYTES.page)
+  const largeCalls = rawCalls(m.storedBytes, RAW_CALL_BYTES.large)
+  const perCall = (f.rawWrite - f.rawWriteLarge) / Math.max(1, smallCalls - largeCalls)
+  const saveCalls = saveWriteCalls(m.storedBytes)
+  return {
+    perCall,
+    saveCalls,
+    explained: perCall * (saveCalls - largeCalls),
+    gap: f.save - f.rawWriteLarge,
+  }
+}
+
+function callCountLine(m: SizeMeasurement): string {
+  const f = figures(m)
+  const c = callCount(m)
+  const calls = (bytes: number) => rawCalls(m.storedBytes, bytes)
+  const signed = (value: number) => `${value < 0 ? '−' : '+'}${ms(Math.abs(value))}`
+  return (
+    `  ${m.label.padEnd(6)} write calls: ${calls(RAW_CALL_BYTES.page)} of 64 KiB against ` +
+    `${calls(RAW_CALL_BYTES.large)} of 1 MiB, ${signed(f.rawWrite - f.rawWriteLarge)} ms ` +
+    `(${c.perCall.toFixed(3)} ms a call); a save's ~${c.saveCalls} calls as a write-ahead log lays them out ` +
+    `cost ≈ ${ms(c.explained)} ms of its ${ms(c.gap)} ms over the 1 MiB raw write (${share(c.explained, c.gap)}; ` +
+    `above 100 % the save makes fewer calls)`
+  )
 }
 
 /** Sentences on what holds the save and the load back, from the largest size's phases. */
@@ -221,7 +275,8 @@ function holdsBack(m: SizeMeasurement, browser: boolean): string[] {
   const transaction = p('transaction')
   const sqlite = browser ? transaction - p('toWorker') : transaction
   const lines = [
-    `  At ${m.label} the save takes ${ms(f.save)} ms against a raw write of ${ms(f.rawWrite)} ms: ` +
+    `  At ${m.label} the save takes ${ms(f.save)} ms against a raw write of ${ms(f.rawWrite)} ms ` +
+      `in 64 KiB calls (${ms(f.rawWriteLarge)} ms in 1 MiB calls): ` +
       `${ms(build)} ms build the stored text (${ms(p('stringify'))} stringify + ${ms(p('escape'))} escape), ` +
       `the transaction takes ${ms(transaction)} ms` +
       (browser
@@ -260,5 +315,108 @@ function holdsBack(m: SizeMeasurement, browser: boolean): string[] {
         : `  The load is held back by JSON.parse (${share(p('parse'), f.load)} of it), which the limit shares.`,
     '',
   )
+  return lines
+}
+
+/** Two measurements of the same record to set side by side: a name for each, and the pair. */
+export interface Pair {
+  label: string
+  a: SizeMeasurement
+  b: SizeMeasurement
+}
+
+const change = (a: number, b: number) => {
+  const value = (b / a - 1) * 100
+  return Number.isFinite(value) ? `${value >= 0 ? '+' : '−'}${Math.abs(value).toFixed(0)}%` : '-'
+}
+
+/**
+ * The change of `b` against `a` run by run (the runs of a pair alternate, so each run's two
+ * values were taken under the same load of the machine), as the median of the runs' changes.
+ */
+const pairedChange = (a: readonly number[], b: readonly number[]) =>
+  change(1, median(a.map((value, i) => b[i] / value)))
+
+/**
+ * A table setting two sets of measurements side by side, size by size: save, load, their
+ * raw limits and the phases that tell them apart, as "a / b" with the change of b against
+ * a. With `paired`, the changes of the save and the load are taken run by run.
+ */
+export function sideBySide(
+  title: string,
+  names: readonly [string, string],
+  pairs: readonly Pair[],
+  paired = false,
+): string[] {
+  const both = (a: number, b: number) => `${ms(a)} / ${ms(b)}`
+  const withChange = (a: number, b: number) => `${both(a, b)} (${change(a, b)})`
+  const rows: string[][] = [
+    [
+      `${names[0]} / ${names[1]}`,
+      'save',
+      'load',
+      'raw 64 KiB',
+      'raw 1 MiB',
+      'raw read+parse',
+      'transaction',
+      'DELETE alone',
+      'INSERT alone',
+      'SELECT',
+    ],
+  ]
+  for (const { label, a, b } of pairs) {
+    const [fa, fb] = [figures(a), figures(b)]
+    const [pa, pb] = [phaseMedian(a), phaseMedian(b)]
+    const phase = (name: string) => withChange(pa(name), pb(name))
+    rows.push([
+      label,
+      paired
+        ? `${both(fa.save, fb.save)} (${pairedChange(a.save, b.save)})`
+        : withChange(fa.save, fb.save),
+      paired
+        ? `${both(fa.load, fb.load)} (${pairedChange(a.load, b.load)})`
+        : withChange(fa.load, fb.load),
+      both(fa.rawWrite, fb.rawWrite),
+      both(fa.rawWriteLarge, fb.rawWriteLarge),
+      both(fa.rawReadParse, fb.rawReadParse),
+      phase('transaction'),
+      phase('deleteAlone'),
+      phase('insertAlone'),
+      phase('query'),
+    ])
+  }
+  return [title, '', ...table(rows).map((line) => '  ' + line), '']
+}
+
+/**
+ * The page caches compared, size by size: each measurement against the first cache of its
+ * size, and the most each cache can hold (its limit, or the database when that is smaller).
+ */
+export function cacheReport(title: string, results: readonly SizeMeasurement[]): string[] {
+  const bySize = new Map<number, SizeMeasurement[]>()
+  for (const m of results) bySize.set(m.storedBytes, [...(bySize.get(m.storedBytes) ?? []), m])
+  const groups = [...bySize.values()].filter((group) => group.length > 1)
+  if (groups.length === 0) return []
+  const lines: string[] = []
+  const caches = groups[0].map((m) => m.cache)
+  for (let other = 1; other < caches.length; other++) {
+    const pairs = groups.map((group) => ({
+      label: group[0].label.replace(`, ${group[0].cache}`, ''),
+      a: group[0],
+      b: group[other],
+    }))
+    lines.push(...sideBySide(title, [caches[0], caches[other]], pairs, true))
+  }
+  for (const group of groups) {
+    const held = group.map((m) => {
+      const value = Number(m.cache.replace('cache_size=', ''))
+      const limit = value < 0 ? -value * 1024 : value * RAW_CALL_BYTES.page
+      return `${m.cache} holds at most ${megabytes(Math.min(limit, m.databaseBytes))}`
+    })
+    lines.push(
+      `  ${group[0].label.replace(`, ${group[0].cache}`, '')} (database ${megabytes(group[0].databaseBytes)}): ${held.join('; ')}`,
+    )
+  }
+  lines.push('')
   return lines
 }

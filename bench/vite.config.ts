@@ -10,8 +10,12 @@ const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url),
   version: string
 }
 
-/** Where the built page goes; git-ignored, and removed at the end of each run. */
-export const BENCH_OUT_DIR = fileURLToPath(new URL('./dist', import.meta.url))
+/**
+ * Where the built page goes: a folder of this run's own under `bench/dist/` (git-ignored),
+ * so that runs at the same time on one machine do not build over each other's page, removed
+ * at the end of the run.
+ */
+export const BENCH_OUT_DIR = fileURLToPath(new URL(`./dist/page-${process.pid}`, import.meta.url))
 
 export const benchViteConfig: InlineConfig = {
   configFile: false,

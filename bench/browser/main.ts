@@ -17,7 +17,7 @@ import {
 import { webSql } from '../../src/platform/web/sql'
 import { abrirBanco, fecharBanco } from '../../src/shell/state/store'
 import type { RECEIPTS_CASE } from '../dataset'
-import { measureSize, type RawStorage, type SizeMeasurement } from '../measure'
+import { measureSize, type CacheSetting, type RawStorage, type SizeMeasurement } from '../measure'
 import type { RawAnswer, RawRequestBody } from './rawProtocol'
 
 type Success = Extract<RawAnswer, { ok: true }>
@@ -62,8 +62,8 @@ class RawWorker implements RawStorage {
     await this.send({ op: 'prepare', stored, json })
   }
 
-  async write(): Promise<number> {
-    return (await this.send({ op: 'write' })).ms ?? NaN
+  async write(callBytes: number): Promise<number> {
+    return (await this.send({ op: 'write', callBytes })).ms ?? NaN
   }
 
   async readAndParse(): Promise<{ read: number; parse: number }> {
@@ -148,9 +148,13 @@ const bench = {
     await abrirBanco()
     raw = new RawWorker()
   },
-  measure(size: number | typeof RECEIPTS_CASE, runs: number): Promise<SizeMeasurement> {
+  measure(
+    size: number | typeof RECEIPTS_CASE,
+    runs: number,
+    caches: readonly CacheSetting[],
+  ): Promise<SizeMeasurement[]> {
     if (!raw) throw new Error('The bench has not started.')
-    return measureSize(raw, size, runs)
+    return measureSize(raw, size, runs, caches)
   },
   /** Closes the store, which ends its worker, and ends the raw worker. */
   async finish(): Promise<void> {

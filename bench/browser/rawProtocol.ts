@@ -2,7 +2,7 @@
 
 export type RawRequest =
   | { id: number; op: 'prepare'; stored: string; json: string }
-  | { id: number; op: 'write' }
+  | { id: number; op: 'write'; callBytes: number }
   | { id: number; op: 'walShapedWrite' }
   | { id: number; op: 'readAndParse' }
   | { id: number; op: 'echo'; text: string }

@@ -1,7 +1,7 @@
 /**
  * The raw limit in the browser: a dedicated worker (sync access handles exist only in
  * workers) that writes the stored text's bytes to a file of the origin's private file system
- * in 64 KiB calls plus one flush, and reads them back as text. It also times the layout a
+ * in calls of a given size (64 KiB or 1 MiB) plus one flush, and reads them back as text. It also times the layout a
  * write-ahead log gives the same bytes, and answers the page's hop tests.
  */
 import { answerInOrder } from '../../src/platform/web/workerQueue'
@@ -44,11 +44,11 @@ async function openHandle(): Promise<SyncAccessHandle> {
   return handle
 }
 
-function write(file: SyncAccessHandle): number {
+function write(file: SyncAccessHandle, callBytes: number): number {
   const start = performance.now()
   file.truncate(0)
-  for (let offset = 0; offset < bytes.length; offset += PAGE) {
-    file.write(bytes.subarray(offset, offset + PAGE), { at: offset })
+  for (let offset = 0; offset < bytes.length; offset += callBytes) {
+    file.write(bytes.subarray(offset, offset + callBytes), { at: offset })
   }
   file.flush()
   return performance.now() - start
@@ -92,7 +92,7 @@ async function respond(request: RawRequest): Promise<RawAnswer> {
       await openHandle()
       return { id, ok: true }
     case 'write':
-      return { id, ok: true, ms: write(await openHandle()) }
+      return { id, ok: true, ms: write(await openHandle(), request.callBytes) }
     case 'walShapedWrite':
       return { id, ok: true, ms: walShapedWrite(await openHandle()) }
     case 'readAndParse':

@@ -16,6 +16,14 @@
  *   at 10 MB, a second at 60 MB). The store checkpoints the log itself once it has answered
  *   the saves (`SQL_CHECKPOINT`), and the log, synced at every commit, keeps every save safe
  *   until then.
+ * - The page cache stays at the builds' default, 16 MiB (256 pages): it holds a 10 MB row but
+ *   not a 30 MB one, whose DELETE then reads the row's pages back. A cache as large as the row
+ *   (cache_size=-65536) was measured against it, alternating run by run: in Chromium with a
+ *   profile on disk, as on a phone, the save changed by -6 to -12 % at 30 MB and -3 to -6 % at
+ *   60 MB, no more than at 10 MB where both caches hold the whole row (-9 to -11 %), and the
+ *   load by +1 to +6 %; in Node the save by -2 to +1 %. Only Chromium's in-memory private
+ *   profile, where a read call costs about 0.3 ms, saved clearly faster (-46 to -55 %). Not
+ *   worth keeping up to the row's size (30-60 MB) more memory in the worker for good.
  */
 export const SQL_CONNECTION_PRAGMAS: readonly string[] = [
   'PRAGMA page_size=65536;',
