@@ -2,21 +2,21 @@
  * The native SQL, HTTP, camera, file chooser, opener, scanner and in-app browser beyond their
  * contracts: what the plugins are asked, and how their failures reach the ports.
  */
-import './fakeBridge'
+import './testing/fakeBridge'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSimulator, type SimulatorHandle } from '../../../../backoffice-sim/server'
-import { webHttp } from '../../web/http'
-import { tempFolder } from '../../../testing/platform'
-import { HttpFailure, type SqlPort } from '../../ports'
-import { SQL_CONNECTION_PRAGMAS } from '../../sqlSettings'
-import { CAMERA_CANCELLED, GALLERY_CANCELLED } from '../../ports'
-import { nativeCamera } from '../camera'
-import { nativeFileChooser } from '../fileChooser'
-import { nativeFiles } from '../files'
-import { nativeHttp, type NativeHttpPlugin } from '../http'
-import { nativeInAppBrowser } from '../inAppBrowser'
-import { nativeScanner, NO_CAMERA_PERMISSION, SCANNER_INSTALLING } from '../scanner'
-import { PIECE_CHARACTERS, nativeSql } from '../sql'
+import { startSimulator, type SimulatorHandle } from '../../../backoffice-sim/server'
+import { webHttp } from '../web/http'
+import { tempFolder } from '../../testing/platform'
+import { HttpFailure, type SqlPort } from '../ports'
+import { SQL_CONNECTION_PRAGMAS } from '../sqlSettings'
+import { CAMERA_CANCELLED, GALLERY_CANCELLED } from '../ports'
+import { nativeCamera } from './camera'
+import { nativeFileChooser } from './fileChooser'
+import { nativeFiles } from './files'
+import { nativeHttp, type NativeHttpPlugin } from './http'
+import { nativeInAppBrowser } from './inAppBrowser'
+import { nativeScanner, NO_CAMERA_PERMISSION, SCANNER_INSTALLING } from './scanner'
+import { PIECE_CHARACTERS, nativeSql } from './sql'
 import {
   bridgeCalls,
   bridgeListenerCount,
@@ -24,12 +24,12 @@ import {
   fakePlugin,
   resetBridge,
   setBridgePlatform,
-} from './fakeBridge'
-import { FAKE_FOLDERS } from './fakeFilesystem'
-import { fakeInAppBrowser, installCordovaBrowser } from './fakeInAppBrowser'
-import { fakeNativeHttp, overBridge } from './fakeNativeHttp'
-import { fakeSqlite, type FakeSqliteOptions } from './fakeSqlite'
-import { nativeOpenerOverFakes, openerFakes } from './shellFakes'
+} from './testing/fakeBridge'
+import { FAKE_FOLDERS } from './testing/fakeFilesystem'
+import { fakeInAppBrowser, installCordovaBrowser } from './testing/fakeInAppBrowser'
+import { fakeNativeHttp, overBridge } from './testing/fakeNativeHttp'
+import { fakeSqlite, type FakeSqliteOptions } from './testing/fakeSqlite'
+import { nativeOpenerOverFakes, openerFakes } from './testing/shellFakes'
 
 beforeEach(() => {
   resetBridge()
