@@ -87,6 +87,8 @@ async function readStoredDocument(page: Page): Promise<void> {
   await expect(documentos.locator('.navbar .title')).toHaveText('Meus Documentos')
   const card = documentos.locator('.card-documento')
   await expect(card.locator('.documento-titulo')).toHaveText('Título: Recibo do estacionamento')
+  await settled(page)
+  await page.screenshot({ path: 'test-results/receipt-reading-documents.png' })
   await revealActionsOf(page, card)
   await card.locator('.acao-selecionar').tap()
   await expect(documentos).toHaveCount(0)

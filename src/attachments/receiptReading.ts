@@ -16,21 +16,20 @@ import {
   hideBusyAfter,
   hideSpeed,
   isOne,
-  LOADING_DELAY_MS,
   linhasDaTabela,
   markup,
-  obterTamanhoImagem,
+  messageOf,
   paginaAtual,
   registerModuleReset,
   showLoading,
   texto,
   TranslateText,
 } from '../shell'
-import { comoNumero, dadosBase64, JPEG_PREFIX, obterQualidadeImagem } from './attachmentData'
+import { dadosBase64, JPEG_PREFIX } from './attachmentData'
 import { fecharPopupAnexo, mudarEstadoAnexos } from './attachmentPopups'
 import { guardarAnexoDoFormulario, showGerenciadorArquivos } from './capture'
 import { enderecoPermitido } from './serverAttachments'
-import { escolherFonte, opcoesDaCamera } from './sources'
+import { anexoDoDocumento, escolherFonte, opcoesDaCamera } from './sources'
 
 /** The OCR service's own address, used when the setting names none. */
 export const ENDERECO_OCR_PADRAO = 'https://ocr.selbra.com.br/v1/api/ocr'
@@ -168,8 +167,8 @@ export async function ReadOcr(base64: string, formulario: FormularioLeitura): Pr
   const vale = () => leituraAtual === leitura && formulario.aberto()
 
   let corpo: string
-  void showLoading()
-  hideBusyAfter(LOADING_DELAY_MS)
+  // The overlay goes after its own delay, whatever the request is doing.
+  void showLoading(() => undefined)
   try {
     if (!enderecoPermitido(url)) throw new Error(`OCR address refused: ${url}`)
     const resposta = await platform().http.postForm(
@@ -235,12 +234,14 @@ export async function OCR(formulario: FormularioLeitura): Promise<void> {
 
 /** The camera for a reading (no busy overlay before it opens). */
 export async function adicionarFotoDespesaOcr(formulario: FormularioLeitura): Promise<void> {
+  let dados: string
   try {
-    const dados = await platform().camera.getPicture(opcoesDaCamera())
-    await onSuccessFotoDespesaOcr(dados, formulario)
+    dados = await platform().camera.getPicture(opcoesDaCamera())
   } catch (error) {
-    await onFailFotoOcr(error instanceof Error ? error.message : String(error))
+    await onFailFotoOcr(messageOf(error))
+    return
   }
+  await onSuccessFotoDespesaOcr(dados, formulario)
 }
 
 /** A camera picture goes to the reading without its data-URL prefix. */
@@ -265,16 +266,12 @@ export async function onFailFotoOcr(falha: string): Promise<void> {
 
 /** The picture library for a reading, with the camera's quality and width. */
 export async function showGalleryOcr(formulario: FormularioLeitura): Promise<void> {
-  const opcoes: PictureOptions = {
-    source: 'library',
-    quality: comoNumero(obterQualidadeImagem()),
-    targetWidth: comoNumero(obterTamanhoImagem()),
-  }
+  const opcoes: PictureOptions = { ...opcoesDaCamera(), source: 'library' }
   let dados: string
   try {
     dados = await platform().camera.getPicture(opcoes)
   } catch (error) {
-    onFailFotogalleryOcr(error instanceof Error ? error.message : String(error))
+    onFailFotogalleryOcr(messageOf(error))
     return
   }
   await onSuccessFotogalleryOcr(dados, formulario)
@@ -302,12 +299,13 @@ export function showModalMeusDocumentosOcr(formulario: FormularioLeitura): void 
 /** A stored document chosen in the reading's popup: the popup closes and its picture is read. */
 export function selecionarArquivoMeusDocumentosDespesaOcr(id: string): Promise<void> | undefined {
   const formulario = formularioDosDocumentos
-  const documento = (appConfig.objDocumentos ?? []).find((item) => item.Id === id)
-  const imagem = typeof documento?.Imagem === 'string' ? documento.Imagem : ''
   fecharPopupAnexo('documentosOcr')
-  if (!formulario || dadosBase64(imagem) === '') {
-    console.warn('No picture to read for the document', id)
+  let anexo: string
+  try {
+    anexo = anexoDoDocumento(id)
+  } catch (error) {
+    console.warn('No picture to read for the document', id, messageOf(error))
     return undefined
   }
-  return ReadOcr(dadosBase64(imagem), formulario)
+  return formulario ? ReadOcr(dadosBase64(anexo), formulario) : undefined
 }
