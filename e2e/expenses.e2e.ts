@@ -8,7 +8,7 @@ import type { Despesa, Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
 import { cards, revealActions, settled } from './support/cards'
-import { dialog, expectDialog, storedState } from './support/road'
+import { busy, dialog, expectDialog, storedState } from './support/road'
 import { invoiceExpenses, lastMonth, reportInEditState, type Platform } from './support/reports'
 import { current, restart, startConfigured } from './support/state'
 import { chooseIn } from './support/forms'
@@ -577,6 +577,62 @@ test('an invoice line takes its real type through its form', async ({ page }) =>
     despesa_FatEletItem: String(despesas[2].despesa_FatEletItem),
     despesa_DescricaoFatura: 'Posto Rodovia Anhanguera km 95',
     despesa_NotaFiscal: '5521',
+  })
+})
+
+test('a retyped invoice line is checked under the rules of its new type', async ({ page }) => {
+  const despesas = invoiceExpenses()
+  const relatorio = umRelatorio({
+    tipoRelatorio: 'CC',
+    tipoRelatorio_Descricao: 'Cartão Corporativo',
+    moeda: [{ Codigo: 1, Descricao: 'Real' }],
+    adiantamentoOrigem: 'N/A',
+    faturaOrigem: 3101,
+    Empresa: '0012',
+    CentroCusto: 'CC1001',
+    justificativa: 'Fatura de fevereiro',
+    despesas,
+    rateios: despesas.map((despesa) => umRateio(despesa.despesa_Numero)),
+  })
+  await openEdit(page, stateWith(relatorio))
+  const popup = page.locator('.popup-tipo-despesa-fatura.modal-in')
+
+  // The placeholder type asks for no invoice number; a meal does.
+  await revealActions(page, 2)
+  await cards(page).nth(2).locator('.acao-selecionarTipoDespesaFatura').tap()
+  await popup.getByText('Refeição', { exact: true }).click()
+  await expect(form(page).locator('.despesa-titulo > span')).toHaveText('Despesa - Refeição')
+  await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
+  await save(page)
+  await expectDialog(page, 'Atenção', 'Preencha os campos obrigatórios!')
+  await expect(field(page, '.despesa-nota-fiscal')).toHaveCSS('background-color', TINT)
+  expect((await storedReport(page)).despesas[2].despesa_Tipo_Codigo).toBe(999)
+  await field(page, '.despesa-nota-fiscal').pressSequentially('7730')
+  await save(page)
+  await expect(current(page, EDIT)).toBeVisible()
+  await expect
+    .poll(async () => (await storedReport(page)).despesas.at(-1)?.despesa_Tipo_Codigo)
+    .toBe(103)
+
+  // Lodging asks for the invoice and the reservation numbers; a taxi for neither.
+  await expect(busy(page)).toHaveCount(0)
+  await revealActions(page, 0)
+  await cards(page).nth(0).locator('.acao-selecionarTipoDespesaFatura').tap()
+  await popup.getByText('Táxi e aplicativo', { exact: true }).click()
+  await expect(form(page).locator('.despesa-titulo > span')).toHaveText(
+    'Despesa - Táxi e aplicativo',
+  )
+  await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
+  await expect(field(page, '.despesa-nota-fiscal')).toHaveValue('')
+  await save(page)
+  await expect(current(page, EDIT)).toBeVisible()
+  await expect(dialog(page)).toHaveCount(0)
+  await expect
+    .poll(async () => (await storedReport(page)).despesas.at(-1)?.despesa_Numero)
+    .toBe(despesas[0].despesa_Numero)
+  expect((await storedReport(page)).despesas.at(-1)).toMatchObject({
+    despesa_Tipo_Codigo: 101,
+    despesa_NotaFiscal: '',
   })
 })
 

@@ -32,6 +32,7 @@ import {
   PAGINA_DO_TIPO,
   type TipoFormulario,
 } from './expenseFormOpening'
+import { trocaTipoPendente } from './pendingTypeChange'
 import type { Despesa } from './types'
 
 /** What the form opens with. */
@@ -121,6 +122,12 @@ export async function trataFormDespesa(
       const despesa = relatorio ? despesaDoNumero(relatorio, numero) : undefined
       if (despesa) {
         valores = valoresDaDespesa(despesa)
+        // A retyped invoice line opens under its new type, which its save will store.
+        const troca = trocaTipoPendente(despesa.despesa_Numero)
+        if (troca) {
+          valores.despesa_Tipo_Codigo = texto(troca.despesa_Tipo_Codigo)
+          valores.despesa_Tipo_Descricao = texto(troca.despesa_Tipo_Descricao)
+        }
         const anexo = despesa.despesa_Anexo
         if (typeof anexo === 'string') appConfig.despesaFoto = anexo
         else delete appConfig.despesaFoto

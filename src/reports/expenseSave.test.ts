@@ -859,6 +859,55 @@ describe('the save of an edit', () => {
     })
     expect(trocaTipoPendente('DSP_1')).toBeUndefined()
   })
+
+  // The form of a retyped invoice line holds the old type code; the checks follow the new one.
+  it.each<[string, number, number, Record<string, string>, string[]]>([
+    ['the new type requires the invoice number', 10, 13, {}, ['despesa_NotaFiscal']],
+    ['the old type required the invoice number', 13, 10, {}, []],
+    [
+      'the new type requires the reservation number',
+      10,
+      11,
+      { despesa_NumeroReserva: '' },
+      ['despesa_NumeroReserva'],
+    ],
+    ['the old type required the reservation number', 11, 10, { despesa_NumeroReserva: '' }, []],
+  ])(
+    'checks a retyped invoice line under its new type: %s',
+    async (_, antigo, novo, extra, marcados) => {
+      const relatorio = report({
+        despesas: [
+          umaDespesa({
+            despesa_Numero: 'DSP_1',
+            despesa_Tipo_Codigo: antigo,
+            despesa_FatEletItem: 7,
+          }),
+        ],
+      })
+      appConfig.despesaAlterar = 'DSP_1'
+      guardarTrocaTipoPendente({
+        despesa_Numero: 'DSP_1',
+        despesa_Tipo_Codigo: novo,
+        despesa_Tipo_Descricao: 'Novo',
+        despesa_Cor: '',
+      })
+      const resultado = await save(
+        form('D', {
+          despesa_Numero: 'DSP_1',
+          despesa_FatEletItem: '7',
+          despesa_Tipo_Codigo: String(antigo),
+          ...extra,
+        }),
+      )
+      expect(resultado.marcados).toEqual(marcados)
+      expect(resultado.gravada).toBe(marcados.length === 0)
+      expect(relatorio.despesas.at(-1)?.despesa_Tipo_Codigo).toBe(
+        marcados.length === 0 ? novo : antigo,
+      )
+      // A refused save keeps the change for the next try.
+      expect(trocaTipoPendente('DSP_1') !== undefined).toBe(marcados.length > 0)
+    },
+  )
 })
 
 describe('the attachments', () => {

@@ -54,7 +54,7 @@ import {
 import { tratarNotaFiscal } from './expenseFields'
 import { pegaTabelaDespesas } from './expenseTypes'
 import { isTipoIncentivo } from './headerEditFlags'
-import { aplicarTrocaTipoPendente } from './pendingTypeChange'
+import { aplicarTrocaTipoPendente, trocaTipoPendente } from './pendingTypeChange'
 import type { Despesa, DespesaDoFormulario, Rateio, Relatorio } from './types'
 
 /** What the screen does after a save that did not store. */
@@ -447,7 +447,10 @@ export async function salvarDespesa(
     await alerta(TranslateText('Não há relatório em edição.'), TranslateText('Atenção'))
     return { marcados: [], escrever: {}, gravada: false }
   }
-  const verificacao = await verificar(campos, contexto, relatorio)
+  // A retyped invoice line is checked under the type it will be saved with, not its old one.
+  const troca = trocaTipoPendente(texto(campos.despesa_Numero))
+  const verificados = troca ? { ...campos, despesa_Tipo_Codigo: troca.despesa_Tipo_Codigo } : campos
+  const verificacao = await verificar(verificados, contexto, relatorio)
   if (verificacao.parou) {
     return { marcados: verificacao.marcados, escrever: verificacao.escrever, gravada: false }
   }
