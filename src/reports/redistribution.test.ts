@@ -517,21 +517,32 @@ describe('the amounts are exact', () => {
 })
 
 describe('finishing', () => {
-  it('asks with its markup of its own around two translated sentences', async () => {
-    appConfig.objTabelas!.TRADUCAO = [{ TEXTO: 'Deseja continuar?', TRADUCAO: '<i>Continuar</i>?' }]
+  const PERGUNTA =
+    'O lançamento original será sobrescrito pelo(s) lançamento(s) abaixo. <br><b>Deseja continuar?</b>'
+
+  it.each([
+    ['without a translation, as written', undefined, PERGUNTA],
+    [
+      'translated whole, with the translation’s own break and bold',
+      'The original entry will be replaced by the entries below.<br><B>Continue?</B>',
+      'The original entry will be replaced by the entries below.<br><b>Continue?</b>',
+    ],
+    [
+      'with any other markup of a translation shown as text',
+      'Substituir <i onclick="x()">tudo</i>?<br><b>Sim?</b>',
+      'Substituir &lt;i onclick=&quot;x()&quot;&gt;tudo&lt;/i&gt;?<br><b>Sim?</b>',
+    ],
+  ])('asks its one question %s', async (_, traducao, html) => {
+    if (traducao !== undefined) {
+      appConfig.objTabelas!.TRADUCAO = [{ TEXTO: PERGUNTA, TRADUCAO: traducao }]
+    }
     start('100,00')
     await addLines('100,00')
     screen.answers.push(1)
 
     await finalizarRedistribuicao()
 
-    expect(screen.dialogs).toEqual([
-      {
-        kind: 'dialog',
-        html: 'O lançamento original será sobrescrito pelo(s) lançamento(s) abaixo. <br><b>&lt;i&gt;Continuar&lt;/i&gt;?</b>',
-        title: ATENCAO,
-      },
-    ])
+    expect(screen.dialogs).toEqual([{ kind: 'dialog', html, title: ATENCAO }])
     expect(botoes).toEqual([[{ html: 'Sim' }, { html: 'Cancelar' }]])
     expect(appConfig.novoRelatorio?.despesas).toHaveLength(2)
   })
@@ -634,7 +645,7 @@ describe('finishing', () => {
       despesa_ValorFormatado: '40,00',
       despesa_NotaFiscal: 'NF-2',
       despesa_Justificativa: 'Jantar',
-      despesa_FatEletItem: '',
+      despesa_FatEletItem: 88,
       despesa_Anexo: '',
     })
     expect(appConfig.despesaFoto).toBeUndefined()

@@ -17,7 +17,6 @@ import {
   codesMatch,
   converteDouble,
   dialogo,
-  escapeHtml,
   fecharSpeedDials,
   formataData,
   formataNumero,
@@ -32,7 +31,7 @@ import {
   isTextOne,
   isTextOrNumberOne,
   linhasDaTabela,
-  markup,
+  markupWithBreaksAndBold,
   newRecordId,
   now,
   pageData,
@@ -387,8 +386,9 @@ function presentes<K extends keyof Despesa>(
  * The new expense of a line. It takes the line's type, amount, document and justification,
  * its locality and date when the lines have their own, and the source's other fields. The
  * amount is printed with the source currency's decimals, so the new expenses total the source
- * exactly. The first new expense also takes the source's receipts (the proof of all of them)
- * and its invoice line, which no two expenses may share.
+ * exactly. Every new expense keeps the source's invoice line, so the parts of a card-invoice
+ * line stay invoice expenses that together make up that line. The first new expense also
+ * takes the source's receipts (the proof of all of them).
  */
 export function novaDespesaDaLinha(
   fonte: Despesa,
@@ -425,7 +425,7 @@ export function novaDespesaDaLinha(
     despesa_ComentarioAnomaliaAnexo: '',
     despesa_DescricaoCritica: '',
     despesa_Anexo: '',
-    despesa_FatEletItem: primeira ? fonte.despesa_FatEletItem : '',
+    despesa_FatEletItem: fonte.despesa_FatEletItem,
     despesa_TipoPagamento: fonte.despesa_TipoPagamento,
     despesa_TipoPagamento_Descricao:
       fonte.despesa_TipoPagamento_Descricao ??
@@ -477,6 +477,10 @@ export function redistribuirNoRelatorio(
   return novas
 }
 
+/** The finishing question, one translation key with its own line break and bold. */
+const CONFIRMACAO_FINALIZAR =
+  'O lançamento original será sobrescrito pelo(s) lançamento(s) abaixo. <br><b>Deseja continuar?</b>'
+
 /**
  * The finish control of the redistribution screen: the lines must total the source's amount
  * exactly; once the user confirms, the new expenses replace the source, the state is saved and
@@ -493,10 +497,10 @@ export async function finalizarRedistribuicao(): Promise<void> {
     return
   }
   const escolha = await dialogo(
-    TranslateText('O lançamento original será sobrescrito pelo(s) lançamento(s) abaixo.'),
+    '',
     TranslateText('Atenção'),
     [{ text: TranslateText('Sim') }, { text: TranslateText('Cancelar') }],
-    markup(' <br><b>' + escapeHtml(TranslateText('Deseja continuar?')) + '</b>'),
+    markupWithBreaksAndBold(TranslateText(CONFIRMACAO_FINALIZAR)),
   )
   if (escolha !== 0 || !relatorio || !fonte) return
   redistribuirNoRelatorio(relatorio, fonte, lista)

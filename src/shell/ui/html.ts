@@ -27,3 +27,17 @@ export function markup(html: string): Markup {
 export function codeMarkup(code: string): Markup {
   return markup(' <red><b>' + escapeHtml(code) + '</b></red>!')
 }
+
+/** The marks a translated message may carry and the app shows: a line break and bold. */
+const TRANSLATED_MARKS = /&lt;(br|b|\/b)&gt;/gi
+
+/**
+ * A message whose text carries its own line breaks and bold (`<br>`, `<b>…</b>`), as its
+ * translations do: every other character is escaped, so a translation can add those marks
+ * and nothing else.
+ */
+export function markupWithBreaksAndBold(text: string): Markup {
+  return markup(
+    escapeHtml(text).replace(TRANSLATED_MARKS, (_, tag: string) => `<${tag.toLowerCase()}>`),
+  )
+}
