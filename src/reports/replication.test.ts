@@ -172,7 +172,7 @@ describe.each([
       102 as unknown as string,
       '10/03/2025',
       ['2025-03-10'],
-      '10/03/2025',
+      '10/03/2025 - 10/03/2025',
       '1',
     ],
   ])('%s', async (_caso, tipo, periodo, datas, hospedagem, noites) => {
@@ -301,8 +301,13 @@ describe('without a period', () => {
     const relatorio = report(despesa)
     const antes = structuredClone(relatorio)
 
-    expect(await replicarDespesa(despesa.despesa_Numero, periodo)).toBe(false)
+    // The field is tinted before the message shows, so both are seen together.
+    const alertasAoMarcar: number[] = []
+    const marcar = () => alertasAoMarcar.push(screen.alerts.length)
 
+    expect(await replicarDespesa(despesa.despesa_Numero, periodo, marcar)).toBe(false)
+
+    expect(alertasAoMarcar).toEqual([0])
     expect(screen.alerts).toEqual([{ html: 'Preencha os campos obrigatórios!', title: 'Atenção' }])
     expect(relatorio).toEqual(antes)
     expect(screen.navigations).toEqual([])

@@ -125,14 +125,18 @@ function tipoDaRegra(codigo: unknown): unknown {
  * source only) and no trip requisition, so it can be edited or deleted like any expense the
  * user entered; everything else, the critiques included, is the source's.
  */
-function copiaDatada(fonte: Despesa, dia: Dia, periodoHospedagem?: string): Despesa {
+function copiaDatada(
+  fonte: Despesa,
+  dia: Dia,
+  hospedagem?: { periodo: string; noites: string },
+): Despesa {
   const copia = structuredClone(fonte)
   copia.despesa_Numero = newRecordId(ID_PREFIX.expense)
   copia.despesa_Data = dataRegistro(dia)
   copia.despesa_DataFormatada = dataTela(dia)
-  if (periodoHospedagem !== undefined) {
-    copia.despesa_periodoHospedagem = periodoHospedagem
-    copia.despesa_Diaria = noitesHospedagem(periodoHospedagem)
+  if (hospedagem !== undefined) {
+    copia.despesa_periodoHospedagem = hospedagem.periodo
+    copia.despesa_Diaria = hospedagem.noites
   }
   copia.despesa_Anexo = ''
   copia.despesa_Anexo_pdf = ''
@@ -147,8 +151,9 @@ function copiaDatada(fonte: Despesa, dia: Dia, periodoHospedagem?: string): Desp
  * Appends the copies of the source for the period to the report, each followed in the
  * allocation lines by its own line of 100 % on the header's cost centre (else the first of
  * the user's cost centres). A lodging expense gets one copy, dated the first day, whose
- * lodging period is the period as the lodging form writes it ("dd/mm/yyyy" for one day, else
- * both ends joined by " - ") with its nights. Gives the copies.
+ * lodging period names both ends joined by " - " (a one-day period names that day twice) and
+ * whose nights are those of the chosen days (one for a single day, as the lodging form counts
+ * it). Gives the copies.
  */
 export function replicarNoRelatorio(
   relatorio: Relatorio,
@@ -160,7 +165,12 @@ export function replicarNoRelatorio(
   if (!inicio || !fim) return []
   const copias =
     tipoDaRegra(fonte.despesa_Tipo_Codigo) === 'H'
-      ? [copiaDatada(fonte, inicio, periodo.map(dataTela).join(' - '))]
+      ? [
+          copiaDatada(fonte, inicio, {
+            periodo: dataTela(inicio) + ' - ' + dataTela(fim),
+            noites: noitesHospedagem(periodo.map(dataTela).join(' - ')),
+          }),
+        ]
       : diasDoPeriodo(inicio, fim).map((dia) => copiaDatada(fonte, dia))
   const centro = centroCustoRedefinido(relatorio) ?? ''
   for (const copia of copias) {
@@ -179,14 +189,19 @@ export function repetirDespesa(numero: string): void {
 }
 
 /**
- * The save of the replication screen with the period field's text. Without a period the user
- * is asked to fill it and nothing changes (resolves false, the field is to be tinted).
- * Otherwise the copies of the expense as the report now holds it are appended, the state is
- * saved and the report edit screen opens (resolves true).
+ * The save of the replication screen with the period field's text. Without a period the
+ * field is tinted (`marcarPeriodo`, before the message shows), the user is asked to fill it
+ * and nothing changes (resolves false). Otherwise the copies of the expense as the report now
+ * holds it are appended, the state is saved and the report edit screen opens (resolves true).
  */
-export async function replicarDespesa(numero: unknown, periodo: unknown): Promise<boolean> {
+export async function replicarDespesa(
+  numero: unknown,
+  periodo: unknown,
+  marcarPeriodo: () => void = () => {},
+): Promise<boolean> {
   const dias = periodo === '0' ? undefined : periodoReplicacao(periodo)
   if (!dias) {
+    marcarPeriodo()
     await alerta(TranslateText('Preencha os campos obrigatórios!'), TranslateText('Atenção'))
     return false
   }
