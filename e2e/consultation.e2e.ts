@@ -132,6 +132,37 @@ test('"Consulta Relatórios" lists the reports, their expenses and an expense\'s
   await expect(dialog(page)).toHaveCount(0)
 })
 
+test('a consulted allocation of shares with four decimals totals their exact sum', async ({
+  page,
+  sim,
+}) => {
+  const dataset = loadFixture('dataset') as Record<string, Record<string, unknown>[]>
+  const shares = new Map([
+    [0, 33.3333],
+    [1, 33.3333],
+    [2, 33.3334],
+  ])
+  let index = 0
+  sim.data.patch({
+    tables: {
+      RELATORIOSCONSULTADETALHERATEIO: dataset.RELATORIOSCONSULTADETALHERATEIO.map((line) =>
+        line.cod_lancamento === 990103 ? { ...line, percentual: shares.get(index++) } : line,
+      ),
+    },
+  })
+  await startConsulting(page, sim)
+  await menuEntry(page, '.nav-consulta-relatorios', 'Relatórios')
+  await reportCards(page).nth(0).locator('.ver-despesas').click()
+  await expenseCards(page).nth(2).locator('.more-info').click()
+  const allocation = current(page, 'rateio')
+  await expect(allocation.locator('.card-rateio .rateio-percentual')).toHaveText([
+    'Percentual: 33.3333%',
+    'Percentual: 33.3333%',
+    'Percentual: 33.3334%',
+  ])
+  await expect(allocation.locator('.rateio-total')).toHaveText('Contabilização em 100%')
+})
+
 test('a consulted expense whose colour is not a colour shows no colour mark', async ({
   page,
   sim,

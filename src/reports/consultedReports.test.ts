@@ -225,6 +225,13 @@ describe('the total text of downloaded allocation lines', () => {
     [['60', '40'], '100%'],
     [[12.5], '12,50%'],
     [['abc', 50], '0%'],
+    // Shares of more than two decimals are summed exactly before the total is rounded.
+    [[33.3333, 33.3333, 33.3334], '100%'],
+    [['33.3333', '33.3333', '33.3334'], '100%'],
+    [[33.3333, 33.3333, 33.3333], '100,00%'],
+    [[0.1, 0.2], '0,30%'],
+    [[75.505], '75,51%'],
+    [[12.3449, 0.0001], '12,35%'],
   ])('%j totals %j', (percentuais, esperado) => {
     expect(totalDasLinhasBaixadas(percentuais.map((percentual) => ({ percentual })))).toBe(esperado)
   })

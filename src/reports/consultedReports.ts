@@ -6,6 +6,7 @@
 import {
   abrirPagina,
   codesMatch,
+  formataNumero,
   getConfig,
   getDescricao,
   isRecord,
@@ -17,7 +18,6 @@ import {
 } from '../shell'
 import type { LinhaTabela } from '../sync'
 import { setRegraRateio } from './allocation'
-import { totalRateioTexto } from './allocationTotals'
 import { corDoCartao } from './expenseCard'
 import type { Despesa } from './types'
 
@@ -201,14 +201,41 @@ export function lerPercentualBaixado(valor: unknown): number {
   return NaN
 }
 
+const DEZ = BigInt(10)
+
+/** A finite number as the exact decimal it reads as: its digits and its count of decimals. */
+function decimalExato(valor: number): { digitos: bigint; casas: number } {
+  const [mantissa, expoente = '0'] = String(valor).toLowerCase().split('e')
+  const [inteira, fracao = ''] = mantissa.split('.')
+  const digitos = BigInt(inteira + fracao)
+  const casas = fracao.length - Number(expoente)
+  return casas >= 0 ? { digitos, casas } : { digitos: digitos * DEZ ** BigInt(-casas), casas: 0 }
+}
+
 /**
- * The total text of downloaded allocation lines, in exact hundredths: "100%" for a whole
- * total, "75,50%" otherwise, "0%" without lines (or when a share is no number).
+ * The total text of downloaded allocation lines. The shares come with as many decimals as the
+ * back office gives them (33,3333), so they are summed exactly in decimal and only the total
+ * is rounded for display: "100%" for a whole total, "75,50%" otherwise, "0%" without lines
+ * (or when a share is no number).
  */
 export function totalDasLinhasBaixadas(linhas: readonly LinhaTabela[]): string {
-  return totalRateioTexto(
-    linhas.map((row) => ({ percentual: lerPercentualBaixado(row.percentual) })),
+  const valores = linhas.map((row) => lerPercentualBaixado(row.percentual))
+  if (!valores.every(Number.isFinite)) return '0%'
+  const decimais = valores.map(decimalExato)
+  const casas = Math.max(0, ...decimais.map((decimal) => decimal.casas))
+  const soma = decimais.reduce(
+    (total, decimal) => total + decimal.digitos * DEZ ** BigInt(casas - decimal.casas),
+    BigInt(0),
   )
+  if (soma <= BigInt(0)) return '0%'
+  const escala = DEZ ** BigInt(casas)
+  if (soma % escala === BigInt(0)) return String(formataNumero(Number(soma / escala), 0)) + '%'
+  // Hundredths, rounded half up in decimal, so the display rounding sees no binary fraction.
+  const centesimos =
+    casas > 2
+      ? (soma + BigInt(5) * DEZ ** BigInt(casas - 3)) / DEZ ** BigInt(casas - 2)
+      : soma * DEZ ** BigInt(2 - casas)
+  return String(formataNumero(Number(centesimos) / 100, 2)) + '%'
 }
 
 /** A value the view cannot do without is missing: the set-up stops there. */
