@@ -164,6 +164,53 @@ test('an expense repeated over three days gives three copies that stay after a r
   await expect(cards(page)).toHaveCount(4)
 })
 
+test('a lodging expense repeated on one day names that day on both sides of its period', async ({
+  page,
+}) => {
+  const source = umaDespesa({
+    ...taxi('380,00'),
+    despesa_Tipo: 'H',
+    despesa_Tipo_Codigo: 102,
+    despesa_Tipo_Descricao: 'Hospedagem',
+    despesa_periodoHospedagem: '03/03/2026 - 05/03/2026',
+    despesa_Diaria: '2',
+  })
+  await openEdit(page, stateWith([source]))
+  await cardAction(page, 0, 'repetirDespesa', 'Repetir')
+  const screen = current(page, 'NovoRelatorio_Replicar')
+  const field = screen.locator('.replicar-periodo input')
+
+  // The missing period is tinted while the message asks for it.
+  await screen.locator('.replicar-salvar-fab').click()
+  await expect(dialog(page).locator('.dialog-text')).toHaveText('Preencha os campos obrigatórios!')
+  await expect(field).toHaveCSS('background-color', 'rgba(255, 0, 0, 0.05)')
+  await settled(page)
+  await page.screenshot({ path: 'test-results/replication-required.png' })
+  await closeDialog(page)
+
+  await field.click()
+  const calendar = page.locator('.calendar.modal-in')
+  await expect(calendar).toBeVisible()
+  await settled(page)
+  await calendar
+    .locator(
+      '.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)',
+    )
+    .getByText('2', { exact: true })
+    .click()
+  await calendar.getByText('OK', { exact: true }).click()
+  await expect(field).toHaveValue(thisMonth(2).shown)
+  await screen.locator('.replicar-salvar-fab').click()
+  await expect(current(page, EDIT)).toBeVisible()
+  await expect(cards(page)).toHaveCount(2)
+  await expect.poll(async () => (await storedReport(page)).despesas.length).toBe(2)
+  expect((await storedReport(page)).despesas[1]).toMatchObject({
+    despesa_Data: thisMonth(2).date,
+    despesa_periodoHospedagem: `${thisMonth(2).shown} - ${thisMonth(2).shown}`,
+    despesa_Diaria: '1',
+  })
+})
+
 /** The redistribution screen on top. */
 function redistribution(page: Page): Locator {
   return current(page, 'NovoRelatorio_Redistribuicao')
