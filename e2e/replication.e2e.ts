@@ -9,7 +9,7 @@ import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
 import { cards, revealActions, settled } from './support/cards'
 import { busy, closeDialog, dialog, expectDialog, storedState } from './support/road'
-import { reportInEditState, type Platform } from './support/reports'
+import { invoiceExpenses, reportInEditState, type Platform } from './support/reports'
 import { current, restart, startConfigured } from './support/state'
 
 test.use({ locale: 'pt-BR' })
@@ -363,6 +363,79 @@ test('an expense redistributed into two of other types is replaced by both, stor
   expect(stored.rateios.map((line) => line.rateio_despesa_Numero)).toEqual([
     other.despesa_Numero,
     ...added.map((expense) => expense.despesa_Numero),
+  ])
+})
+
+test('a card-invoice line redistributed gives invoice expenses only, after a translated question', async ({
+  page,
+}) => {
+  const [line] = invoiceExpenses(3102)
+  const state = stateWith([line])
+  state.novoRelatorio!.faturaOrigem = 3102
+  const question =
+    'O lançamento original será sobrescrito pelo(s) lançamento(s) abaixo. <br><b>Deseja continuar?</b>'
+  state.objTabelas!.TRADUCAO = [
+    ...(state.objTabelas!.TRADUCAO ?? []),
+    {
+      TEXTO: question,
+      TRADUCAO:
+        'A linha da fatura será dividida nas despesas abaixo.<br><b>Confirma a divisão?</b>',
+    },
+  ]
+  await openEdit(page, state)
+  expect(await revealActions(page, 0)).not.toContain('Excluir')
+  await cards(page).nth(0).locator('.acao-RedistribuirDespesa').tap()
+  await expect(redistribution(page).locator('.redistribuicao-valor')).toHaveText('Valor R$ 142,90')
+
+  for (const [type, digits, day] of [
+    ['Táxi e aplicativo', '10000', 3],
+    ['Pedágio', '4290', 4],
+  ] as const) {
+    await dial(page, 'Nova redistribuição')
+    await fillLine(page, {
+      type,
+      date: lastMonth(day).date,
+      document: '',
+      digits,
+      justification: 'Parte da fatura',
+    })
+    await lineForm(page).locator('.redistribuicao-form-salvar-fab').click()
+    await expect(busy(page)).toHaveCount(0, { timeout: 10_000 })
+  }
+  await expect(redistribution(page).locator('.redistribuicao-total')).toHaveText(
+    'Redistribuição em R$ 142,90',
+  )
+
+  await dial(page, 'Concluir')
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(
+    'A linha da fatura será dividida nas despesas abaixo.Confirma a divisão?',
+  )
+  await expect(dialog(page).locator('.dialog-text br')).toHaveCount(1)
+  await expect(dialog(page).locator('.dialog-text b')).toHaveText('Confirma a divisão?')
+  await settled(page)
+  await page.screenshot({ path: 'test-results/redistribution-invoice-confirm.png' })
+  await closeDialog(page, 'Sim')
+  await expectDialog(page, 'Atenção', 'Redistribuição efetuada com sucesso!')
+  await expect(current(page, EDIT)).toBeVisible()
+  await expect(cards(page).locator('.despesa-tipo')).toHaveText(['Táxi e aplicativo', 'Pedágio'])
+
+  // Both parts stay invoice expenses: their type can be chosen, they cannot be deleted.
+  await expect(busy(page)).toHaveCount(0, { timeout: 10_000 })
+  expect(await revealActions(page, 1)).toEqual(['Redistribuir', 'Contabilizar', 'Alterar'])
+  await expect(
+    cards(page).nth(0).locator('.swipeout-actions-right a.acao-selecionarTipoDespesaFatura'),
+  ).toHaveCount(1)
+  await expect(
+    cards(page).nth(0).locator('.swipeout-actions-right a.acao-excluirDespesa'),
+  ).toHaveCount(0)
+  const stored = await storedReport(page)
+  expect(stored.despesas.map((expense) => expense.despesa_FatEletItem)).toEqual([
+    line.despesa_FatEletItem,
+    line.despesa_FatEletItem,
+  ])
+  expect(stored.despesas.map((expense) => expense.despesa_DescricaoFatura)).toEqual([
+    'Uber do Brasil',
+    'Uber do Brasil',
   ])
 })
 
