@@ -3,7 +3,10 @@
  * expense split 60/40 and kept after a restart, a share that passes 100 % refused, the done
  * control naming an expense that is not complete, and two of three expenses allocated at once.
  */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { ATTACHMENTS_DIR } from '../backoffice-sim/attachments'
 import type { Despesa, Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
@@ -15,6 +18,7 @@ import { current, restart, startConfigured } from './support/state'
 test.use({ locale: 'pt-BR' })
 
 const EDIT = 'NovoRelatorio_Edicao'
+const RECIBO = readFileSync(join(ATTACHMENTS_DIR, 'recibo-estacionamento.jpg')).toString('base64')
 
 function expense(tipo: string, valor: string, overrides: Partial<Despesa> = {}): Despesa {
   return umaDespesa({
@@ -281,6 +285,47 @@ test('lines of 60 and 40 applied at once to two of three expenses', async ({ pag
     ['CC5001', 40],
   ])
   expect(lines(MEAL)).toEqual([['CC1001', 100]])
+})
+
+test("a thumbnail in the batch selection shows that expense's attachments", async ({ page }) => {
+  const photo = `data:image/jpeg;base64,${RECIBO}`
+  const withPhoto = expense('Estacionamento', '25,00', { despesa_Anexo: photo })
+  await openEdit(
+    page,
+    stateWith(report([TAXI, withPhoto]), { 'permite-mais-anexos-na-despesa': '0' }),
+  )
+  const edit = current(page, EDIT)
+  await edit.locator('.edicao-speed-dial > a').click()
+  await edit.locator('.fab-contabilizar').click()
+  await closeDialog(page, 'Editar Alocação Contábil')
+  const batch = current(page, 'rateio_lote')
+  await addLine(page, 'Vendas', '10000', true)
+  await expect(batch.locator('.lote-total')).toHaveText('Contabilização em 100%')
+  await dial(page, batch, 'Concluir')
+  const selection = page.locator('.popup-rateio-lote-selecao-despesa.modal-in')
+  const thumbnails = selection.locator('.card-selecao-lote .selecao-anexos')
+  await expect(thumbnails).toHaveCount(2)
+
+  // The expense with a receipt shows it; the one without offers to add one.
+  await thumbnails.nth(1).click()
+  const single = page.locator('.popup-anexo-despesa.modal-in')
+  await expect(single.locator('.anexo-unico-imagem img')).toHaveAttribute('src', photo)
+  await expect(single.locator('.anexo-excluir')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: 'test-results/allocation-batch-attachment.png' })
+  await single.locator('.anexo-voltar').click()
+  await expect(single).toHaveCount(0)
+  await expect(selection).toBeVisible()
+
+  await thumbnails.nth(0).click()
+  await expect(single.locator('.anexo-sem-imagem')).toBeVisible()
+  await expect(single.locator('.anexo-adicionar')).toBeVisible()
+  await single.locator('.anexo-voltar').click()
+  await expect(single).toHaveCount(0)
+
+  // The selection goes on as before: nothing was ticked by the taps.
+  await expect(selection.locator('input[type="checkbox"]:checked')).toHaveCount(0)
+  expect((await storedReport(page)).despesas[1].despesa_Anexo).toBe(photo)
 })
 
 test('the reset gives every expense one line of 100 % on the header cost centre', async ({

@@ -39,9 +39,11 @@ export function despesaDoNumero(numero: string): Despesa | undefined {
   return appConfig.novoRelatorio?.despesas.find((despesa) => despesa.despesa_Numero === numero)
 }
 
-/** The report edit screen's cards show the expenses as they now are. */
+/** The report edit screen's cards and the batch selection show the expenses as they now are. */
 function mostrarDespesas(): void {
-  setPageData('NovoRelatorio_Edicao', 'Despesas', appConfig.novoRelatorio?.despesas ?? [])
+  const despesas = appConfig.novoRelatorio?.despesas ?? []
+  setPageData('NovoRelatorio_Edicao', 'Despesas', despesas)
+  setPageData('rateio_lote', 'Despesas', [...despesas])
 }
 
 /**

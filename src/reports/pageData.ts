@@ -150,7 +150,9 @@ export const redistributionLineListsStep = definePageDataStep(
 
 /** Report edit documents. */
 export const reportEditDocumentsStep = definePageDataStep('report edit documents', () => {
-  setPageData('NovoRelatorio_Edicao', 'documentos', Ordenar(appConfig.objDocumentos, 'Titulo'))
+  const documentos = Ordenar(appConfig.objDocumentos, 'Titulo')
+  setPageData('NovoRelatorio_Edicao', 'documentos', documentos)
+  setPageData('rateio_lote', 'documentos', documentos)
 })
 
 /** Report header. */

@@ -161,6 +161,8 @@ export interface PaginaNovoRateio extends PaginaNovoRateioLote {
 
 export interface PaginaRateioLote extends ComPlataforma {
   Despesas: Despesa[]
+  /** The user's documents, for the attachment popups of the selection. */
+  documentos: Documento[]
   listaRateio: LinhaRateioLote[]
   despesa_total_rateio: string
 }
@@ -481,7 +483,12 @@ export const reportPages = [
     frame: 'shown',
     back: voltarPagina,
     platformLayout: true,
-    pageData: (): PaginaRateioLote => ({ Despesas: [], listaRateio: [], despesa_total_rateio: '' }),
+    pageData: (): PaginaRateioLote => ({
+      Despesas: [],
+      documentos: [],
+      listaRateio: [],
+      despesa_total_rateio: '',
+    }),
   }),
   definePage({
     name: 'NovoRateio_Lote',
