@@ -182,6 +182,25 @@ test('a request filled in is stored, listed, edited, kept after a restart; anoth
   ])
 })
 
+test('a type hides the project row when any of its rows takes no project', async ({
+  page,
+  sim,
+}) => {
+  const state = registered(sim)
+  // The first row of the type asks for a project; a later row of the same code does not.
+  state.objTabelas!.TIPOADIANTAMENTO = [
+    ...state.objTabelas!.TIPOADIANTAMENTO.map((row) =>
+      row.CODIGO === 'DGE' ? { ...row, FLAG_LEI_DO_BEM: 1 } : row,
+    ),
+    { CODIGO: 'DGE', DESCRICAO: 'Despesas gerais (sem projeto)', FLAG_LEI_DO_BEM: 0 },
+  ]
+  await startConfigured(page, state, 'home')
+  await openForm(page)
+  await expect(form(page).locator('.adiantamento-projeto')).toBeVisible()
+  await choose(page, '.adiantamento-tipo', 'Despesas gerais')
+  await expect(form(page).locator('.adiantamento-projeto')).toBeHidden()
+})
+
 test('a request sent from the save menu reaches the back office and leaves the list', async ({
   page,
   sim,

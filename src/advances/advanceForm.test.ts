@@ -75,6 +75,16 @@ describe('the rows of an advance type', () => {
     expect(linhasDoTipo(codigo)).toEqual(linhas)
   })
 
+  it('hides the project when any row of the type carries the law flag 0, not only the first', () => {
+    appConfig.objTabelas!.TIPOADIANTAMENTO = [
+      ...TIPOS,
+      { CODIGO: 'DUP', FLAG_LEI_DO_BEM: 1 },
+      { CODIGO: 'OUT', FLAG_LEI_DO_BEM: 0 },
+      { CODIGO: 'DUP', FLAG_LEI_DO_BEM: 0 },
+    ]
+    expect(projetoVisivel('1', 'DUP')).toBe(false)
+  })
+
   it('hides the project for a type whose law flag is the number 0, and shows it again after', () => {
     expect(projetoVisivel('1', 'PAG')).toBe(true)
     expect(projetoVisivel('1', 'VIN')).toBe(false)

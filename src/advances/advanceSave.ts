@@ -116,13 +116,15 @@ function flagLigada(linha: LinhaTabela | undefined, minusculo: string, maiusculo
 }
 
 /**
- * Whether an advance type takes no project: the first type row of that `CODIGO` carries
- * `FLAG_LEI_DO_BEM` as the number 0. The form hides the project row for it.
+ * Whether an advance type takes no project: a type row of that `CODIGO` carries
+ * `FLAG_LEI_DO_BEM` as the number 0 (the first such row, wherever it stands among the rows of
+ * that code). The form hides the project row for it.
  */
 export function projetoOcultoPeloTipo(codigo: unknown): boolean {
   if (isBlank(codigo)) return false
-  const tipo = linhasDaTabela('TIPOADIANTAMENTO').find((linha) => codesMatch(linha.CODIGO, codigo))
-  return tipo?.FLAG_LEI_DO_BEM === 0
+  return linhasDaTabela('TIPOADIANTAMENTO').some(
+    (linha) => codesMatch(linha.CODIGO, codigo) && linha.FLAG_LEI_DO_BEM === 0,
+  )
 }
 
 /** The flags of the type of a code; all off when no type has it. */
