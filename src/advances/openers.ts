@@ -32,8 +32,3 @@ export {
   irAprovacaoRelatorioDetalhe,
   loadRelatoriosAprovacao,
 } from './reportApproval'
-
-export function irAprovadosReprovados(): void {
-  fecharPainel()
-  recarregarPagina('ListaAprovadosReprovados')
-}
