@@ -182,6 +182,43 @@ test('a request filled in is stored, listed, edited, kept after a restart; anoth
   ])
 })
 
+test('a new request after an edit left unsaved shows the labels of its own values', async ({
+  page,
+  sim,
+}) => {
+  const stored = umAdiantamento({
+    solicitacaoAdiantamento_TipoAdiantamento: 'DGE',
+    solicitacaoAdiantamento_TipoAdiantamento_Descricao: 'Despesas gerais',
+    solicitacaoAdiantamento_CentroCusto: 'CC3001',
+    solicitacaoAdiantamento_CentroCusto_Descricao: 'Vendas',
+    solicitacaoAdiantamento_Moeda: '2',
+    solicitacaoAdiantamento_Moeda_Descricao: 'Dólar Americano',
+    solicitacaoAdiantamento_Justificativa: 'Compra de material',
+  })
+  await startConfigured(page, registered(sim, [stored]), 'home')
+  await openList(page)
+  const cards = list(page).locator('.card-adiantamento')
+  await revealActionsOf(page, cards.first())
+  await cards.first().locator('.acao-alterar').tap()
+  await expect(form(page).locator('.adiantamento-moeda .item-after')).toHaveText('Dólar Americano')
+  await expect(form(page).locator('.adiantamento-tipo .item-after')).toHaveText('Despesas gerais')
+
+  // Left without saving, from the speed dial's cancel.
+  await form(page).locator('.adiantamento-speed-dial > a').click()
+  await form(page).locator('.fab-cancelar').click()
+  await expect(current(page, 'home')).toBeVisible()
+  await openForm(page)
+  await expect(field(page, '.adiantamento-justificativa')).toHaveValue('')
+  await expect(form(page).locator('.adiantamento-moeda .item-after')).toHaveText('Real')
+  await expect(form(page).locator('.adiantamento-tipo .item-after')).toHaveText(
+    '-- Selecione o Tipo de Adiantamento --',
+  )
+  await expect(form(page).locator('.adiantamento-centro-custo .item-after')).toHaveText(
+    '-- Selecione o Centro de Custo --',
+  )
+  await page.screenshot({ path: 'test-results/advance-form-after-edit.png', fullPage: true })
+})
+
 test('a type hides the project row when any of its rows takes no project', async ({
   page,
   sim,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appConfig, setScreenDriver } from '../shell'
+import { appConfig, pageData, setScreenDriver } from '../shell'
 import type { LinhaTabela } from '../sync'
 import { umAdiantamento } from '../testing/records'
 import { recordingScreen } from '../testing/screen'
@@ -143,5 +143,46 @@ describe('the form set-up', () => {
     expect(preparo.valores).not.toHaveProperty('solicitacaoAdiantamento_CodAprovador')
     expect(appConfig.adiantamentoAlterar).toBeUndefined()
     expect(trataFormNovoAdiantamento().edicao).toBe(false)
+  })
+
+  it('gives the lists the labels of what it opens with, also after an edit left unsaved', () => {
+    appConfig.descricaoMoedaPadrao = 'Real'
+    const rotulos = () => ({
+      tipo: pageData.NovoAdiantamento.descricaoTipoAdiantamento,
+      centro: pageData.NovoAdiantamento.descricaoCentroCusto,
+      projeto: pageData.NovoAdiantamento.descricaoProjeto,
+      forma: pageData.NovoAdiantamento.descricaoFormaPagamento,
+      moeda: pageData.NovoAdiantamento.descricaoMoeda,
+      motivo: pageData.NovoAdiantamento.descricaoMotivo,
+    })
+    trataFormNovoAdiantamento(
+      umAdiantamento({
+        solicitacaoAdiantamento_TipoAdiantamento_Descricao: 'Viagem internacional',
+        solicitacaoAdiantamento_CentroCusto_Descricao: 'Vendas',
+        solicitacaoAdiantamento_Projeto_Descricao: '',
+        solicitacaoAdiantamento_FormaPagamento_Descricao: 'Depósito',
+        solicitacaoAdiantamento_Moeda_Descricao: 'Dólar',
+        solicitacaoAdiantamento_MotivoDescricao: 'Feira',
+      }),
+    )
+    expect(rotulos()).toEqual({
+      tipo: 'Viagem internacional',
+      centro: 'Vendas',
+      projeto: '',
+      forma: 'Depósito',
+      moeda: 'Dólar',
+      motivo: 'Feira',
+    })
+
+    // The edit was left without a save: the next new request shows its own prompts.
+    trataFormNovoAdiantamento()
+    expect(rotulos()).toEqual({
+      tipo: '-- Selecione o Tipo de Adiantamento --',
+      centro: '-- Selecione o Centro de Custo --',
+      projeto: '-- Selecione o Projeto --',
+      forma: '-- Selecione a Forma de Pagamento --',
+      moeda: 'Real',
+      motivo: '',
+    })
   })
 })

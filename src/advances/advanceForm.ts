@@ -3,8 +3,15 @@
  * new one), the value mask by the currency's decimals, the rows each advance type shows, and
  * the city proposals with their own codes.
  */
-import { appConfig, linhasDaTabela, removerFormularioGuardado, retiraAcento } from '../shell'
+import {
+  appConfig,
+  linhasDaTabela,
+  pageData,
+  removerFormularioGuardado,
+  retiraAcento,
+} from '../shell'
 import { FORM_ADIANTAMENTO, flagsDoTipo, projetoOcultoPeloTipo } from './advanceSave'
+import { escreverRotulosAdiantamento } from './pageData'
 import type { Adiantamento } from './types'
 
 /** A downloaded value as the text an input holds; absent and structured values are "". */
@@ -82,12 +89,13 @@ export interface PreparoAdiantamento {
  * The form's set-up: the kept entries of an earlier visit are forgotten; a request to edit
  * gives every field its stored value (and is taken out of `adiantamentoAlterar`), a new one
  * the minimum need date. The currency starts at the default one and an edit puts its own in
- * place.
+ * place. The pick lists' labels are those of what the form opens with.
  */
 export function trataFormNovoAdiantamento(
   adiantamento: Adiantamento | undefined = appConfig.adiantamentoAlterar,
 ): PreparoAdiantamento {
   removerFormularioGuardado(FORM_ADIANTAMENTO)
+  escreverRotulosAdiantamento(adiantamento, pageData.NovoAdiantamento.hasLeiDoBem)
   const valores: Record<string, string> = {
     solicitacaoAdiantamento_Moeda: comoTexto(appConfig.moedaPadrao),
   }

@@ -8,6 +8,7 @@ import {
   tabela,
   TranslateText,
 } from '../shell'
+import type { Adiantamento } from './types'
 
 /** A pick list's label before a choice: "-- ", the translated call to choose, " --". */
 function placeholder(text: string): string {
@@ -24,6 +25,50 @@ export const unsentAdvancesStep = definePageDataStep('unsent advances', () => {
   setPageData('ListaPendenciasAdiantamento', 'temAdiantamento', appConfig.temAdiantamento)
   setPageData('ListaPendenciasAdiantamento', 'listaAdiantamentos', appConfig.objAdiantamentos)
 })
+
+/**
+ * The labels the advance form's pick lists show before a choice: the request's own
+ * descriptions when one is opened for edit, otherwise the prompts of a new request (the
+ * default currency, no motive). Written at every rebuild and again when the form opens, so
+ * an edit left unsaved never lends its labels to the next new request.
+ */
+export function escreverRotulosAdiantamento(
+  emEdicao: Adiantamento | undefined,
+  hasLeiDoBem: unknown,
+): void {
+  const page = 'NovoAdiantamento'
+  if (emEdicao) {
+    setPageData(
+      page,
+      'descricaoCentroCusto',
+      emEdicao.solicitacaoAdiantamento_CentroCusto_Descricao,
+    )
+    setPageData(page, 'descricaoProjeto', emEdicao.solicitacaoAdiantamento_Projeto_Descricao)
+    setPageData(
+      page,
+      'descricaoFormaPagamento',
+      emEdicao.solicitacaoAdiantamento_FormaPagamento_Descricao,
+    )
+    setPageData(
+      page,
+      'descricaoTipoAdiantamento',
+      emEdicao.solicitacaoAdiantamento_TipoAdiantamento_Descricao,
+    )
+    setPageData(page, 'descricaoMoeda', emEdicao.solicitacaoAdiantamento_Moeda_Descricao)
+    setPageData(page, 'descricaoMotivo', emEdicao.solicitacaoAdiantamento_MotivoDescricao)
+    return
+  }
+  setPageData(page, 'descricaoCentroCusto', placeholder('Selecione o Centro de Custo'))
+  setPageData(
+    page,
+    'descricaoProjeto',
+    placeholder(isIdentical(hasLeiDoBem, '1') ? 'Selecione a Lei do Bem' : 'Selecione o Projeto'),
+  )
+  setPageData(page, 'descricaoFormaPagamento', placeholder('Selecione a Forma de Pagamento'))
+  setPageData(page, 'descricaoTipoAdiantamento', placeholder('Selecione o Tipo de Adiantamento'))
+  setPageData(page, 'descricaoMoeda', appConfig.descricaoMoedaPadrao)
+  setPageData(page, 'descricaoMotivo', '')
+}
 
 /** Advance form. */
 export const advanceFormStep = definePageDataStep('advance form', (ctx) => {
@@ -45,43 +90,7 @@ export const advanceFormStep = definePageDataStep('advance form', (ctx) => {
   setPageData(page, 'centroCustoAutoComplete', ctx.ultimas.centroCustoAutoComplete)
   ctx.sorted('ORDEMINTERNA')
   setPageData(page, 'ordemInternaAutoComplete', ctx.ultimas.ordemInternaAutoComplete)
-  const emEdicao = appConfig.adiantamentoAlterar
-  if (emEdicao) {
-    setPageData(
-      page,
-      'descricaoCentroCusto',
-      emEdicao.solicitacaoAdiantamento_CentroCusto_Descricao,
-    )
-    setPageData(page, 'descricaoProjeto', emEdicao.solicitacaoAdiantamento_Projeto_Descricao)
-    setPageData(
-      page,
-      'descricaoFormaPagamento',
-      emEdicao.solicitacaoAdiantamento_FormaPagamento_Descricao,
-    )
-    setPageData(
-      page,
-      'descricaoTipoAdiantamento',
-      emEdicao.solicitacaoAdiantamento_TipoAdiantamento_Descricao,
-    )
-    setPageData(page, 'descricaoMoeda', emEdicao.solicitacaoAdiantamento_Moeda_Descricao)
-    setPageData(page, 'descricaoMotivo', emEdicao.solicitacaoAdiantamento_MotivoDescricao)
-  } else {
-    setPageData(page, 'descricaoCentroCusto', placeholder('Selecione o Centro de Custo'))
-    setPageData(
-      page,
-      'descricaoProjeto',
-      placeholder(
-        isIdentical(ctx.ultimas.hasLeiDoBem, '1')
-          ? 'Selecione a Lei do Bem'
-          : 'Selecione o Projeto',
-      ),
-    )
-    setPageData(page, 'descricaoFormaPagamento', placeholder('Selecione a Forma de Pagamento'))
-    setPageData(page, 'descricaoTipoAdiantamento', placeholder('Selecione o Tipo de Adiantamento'))
-    setPageData(page, 'descricaoMoeda', appConfig.descricaoMoedaPadrao)
-    // A new advance has no motive yet: the label of an advance edited earlier must not show.
-    setPageData(page, 'descricaoMotivo', '')
-  }
+  escreverRotulosAdiantamento(appConfig.adiantamentoAlterar, ctx.ultimas.hasLeiDoBem)
   setPageData(
     page,
     'viagens',
