@@ -21,7 +21,8 @@ import {
 } from '../shell'
 import { umAdiantamento, umRelatorio } from '../testing/records'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
-import { installApp, STORED_DEFAULT_ORDER } from './compose'
+import { installApp } from './compose'
+import { newDeviceRecord, STORED_DEFAULT_ORDER } from './stateDefaults'
 
 let screen: RecordedScreen
 
@@ -86,6 +87,7 @@ describe('the state record of a new device', () => {
     appConfig.objDespesas = [umRelatorio()]
     installApp()
     expect(appConfig).toEqual(defaultAppConfig())
+    expect(JSON.stringify(newDeviceRecord())).toBe(JSON.stringify(defaultAppConfig()))
   })
 
   it('gives every default list afresh, so no two records share one', () => {

@@ -5,7 +5,6 @@
  */
 import {
   advanceApprovalRow,
-  advanceStateDefaults,
   advancesMenuGroup,
   approvalsMenuGroup,
   decidedDocumentsRow,
@@ -15,12 +14,11 @@ import {
   showViagem,
   unsentAdvancesRow,
 } from '../advances'
-import { attachmentStateDefaults, documentsMenuEntry } from '../attachments'
+import { documentsMenuEntry } from '../attachments'
 import {
   descartaAoSairDoCaminho,
   newReportAction,
   RELATORIO,
-  reportStateDefaults,
   reportsMenuGroup,
   unsentReportsRow,
 } from '../reports'
@@ -34,8 +32,6 @@ import {
   installSideMenu,
   installStateDefaults,
   setUserName,
-  shellStateDefaults,
-  type AppConfig,
 } from '../shell'
 import { accountMenuEntry, exitAction, homeMenuEntry } from '../shell/pages'
 import {
@@ -48,38 +44,10 @@ import {
 } from '../sync'
 import { PAGE_DATA_STEPS } from './pageDataSteps'
 import { PAGES } from './pages'
-
-/**
- * The state record's members as a new device stores them, in this order whoever owns them (the
- * stored text of a new device keeps it).
- */
-export const STORED_DEFAULT_ORDER: readonly (keyof AppConfig & string)[] = [
-  'PIN',
-  'objAdiantamentos',
-  'objDespesas',
-  'objDocumentos',
-  'objMoedaLcto',
-  'objListaRateioTemp',
-  'objListaRedistribuicaoTemp',
-  'hasRateioOrdemInterna',
-  'disabledLogin',
-  'sincronizacaoAutomatica',
-  'keyMapsMobile',
-  'diasAdiantamento',
-  'ERRO_TRATADO',
-  'ERRO_NAO_TRATADO',
-  'SUCESSO',
-  'objListaAdiantamentosAprovacao',
-  'objListaRelatoriosAprovacao',
-  'objListaDespesa',
-  'objListaAnexo',
-]
+import { STATE_DEFAULT_OWNERS, STORED_DEFAULT_ORDER } from './stateDefaults'
 
 export function installApp(): void {
-  installStateDefaults(
-    [shellStateDefaults, advanceStateDefaults, reportStateDefaults, attachmentStateDefaults],
-    STORED_DEFAULT_ORDER,
-  )
+  installStateDefaults(STATE_DEFAULT_OWNERS, STORED_DEFAULT_ORDER)
   installPageDefinitions(PAGES)
   // Home's rows top to bottom, each with its counter; its quick actions in the speed dial's
   // order (the iOS toolbar leaves out the exit).

@@ -143,16 +143,27 @@ function mergeDefaults(parts: readonly StateDefaults[]): Record<string, unknown>
 }
 
 /**
+ * A record built from the owners' members, in the given order of keys (in the owners' order
+ * when none is given).
+ */
+export function buildDefaultRecord(
+  parts: readonly StateDefaults[],
+  order?: readonly string[],
+): AppConfig {
+  const merged = mergeDefaults(parts)
+  if (!order) return merged as AppConfig
+  const ordered: Record<string, unknown> = {}
+  for (const key of order) if (key in merged) ordered[key] = merged[key]
+  return ordered as AppConfig
+}
+
+/**
  * The record as the application builds it when it loads: every installed owner's members, in
  * the installed order of keys. That order is the order of the stored text of a new device, so
  * it is kept whatever the order in which the owners are listed.
  */
 export function defaultAppConfig(): AppConfig {
-  const merged = mergeDefaults(defaultParts)
-  if (!defaultOrder) return merged as AppConfig
-  const ordered: Record<string, unknown> = {}
-  for (const key of defaultOrder) if (key in merged) ordered[key] = merged[key]
-  return ordered as AppConfig
+  return buildDefaultRecord(defaultParts, defaultOrder)
 }
 
 /**
