@@ -49,6 +49,14 @@ const subsystemZones = subsystems.flatMap((name) => [
   },
 ])
 
+// The shell knows no subsystem: they register their rows, entries and records with it, and the
+// composition (app/) installs them.
+const shellZone = {
+  target: './src/shell/**/*',
+  from: ['./src/sync', './src/reports', './src/advances', './src/attachments'],
+  message: 'The shell imports no subsystem: the subsystem registers with it through src/app.',
+}
+
 // What screens may not call: the store and the request module belong to domain operations.
 const screenForbiddenNames = [
   'salvarBD',
@@ -117,7 +125,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: subsystemZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...subsystemZones, shellZone] }],
     },
   },
   {

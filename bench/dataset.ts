@@ -10,7 +10,8 @@
 import type { AnexoDespesa, Documento } from '../src/attachments/types'
 import type { MoedaLancamento, Relatorio } from '../src/reports/types'
 import { ID_PREFIX, type IdPrefix } from '../src/shell/lib/ids'
-import { defaultAppConfig, type AppConfig } from '../src/shell/state/appConfig'
+import { newDeviceRecord } from '../src/app/stateDefaults'
+import type { AppConfig } from '../src/shell/state/appConfig'
 import { escapeText } from '../src/shell/state/storedForm'
 import type { LinhaTabela, Tabelas } from '../src/sync/types'
 import { umaDespesa, umaMoedaLancamento, umRelatorio } from '../src/testing/records'
@@ -335,7 +336,7 @@ export function buildBenchRecord(targetBytes: number, seed = 20240501): BenchRec
   )
   const documentos: Documento[] = []
   const record: AppConfig = {
-    ...defaultAppConfig(),
+    ...newDeviceRecord(),
     PIN: '4821',
     gidUsuario: '7f3c2a90-5b1e-4d6f-9a8e-2c4b6d8f0a1e',
     enderecoAcessoWEB: 'https://vexo.example.com.br/',

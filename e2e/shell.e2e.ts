@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import './support/hooks'
-import { umRelatorio } from '../src/testing/records'
+import { umAdiantamento, umRelatorio } from '../src/testing/records'
+import { settled } from './support/cards'
 import { configuredState, current, homeState, restart, startConfigured } from './support/state'
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in')
@@ -203,4 +204,95 @@ test('Minha Conta changes the password after its checks, and the next start asks
   await closeDialog(page)
   await logIn(page, 'nova1')
   await expect(current(page, 'home')).toBeVisible()
+})
+
+test('home counts the stored documents, and its rows and the side menu open their screens', async ({
+  page,
+}) => {
+  await startConfigured(
+    page,
+    homeState({
+      settings: { 'habilita-viagem-mobile': '1', 'habilitar-adiantamento': '1' },
+      tables: { PROFILEAPPROVE: [{ APROVADOR_AD: '1', APROVADOR_VEXO: '1' }] },
+      extra: {
+        objAdiantamentos: [
+          umAdiantamento({ solicitacaoAdiantamento_Numero: 'ADT_1' }),
+          umAdiantamento({ solicitacaoAdiantamento_Numero: 'ADT_2' }),
+        ],
+        objDespesas: ['RLT_1', 'RLT_2', 'RLT_3'].map((idRelatorio) => umRelatorio({ idRelatorio })),
+      },
+    }),
+    'home',
+  )
+  const home = current(page, 'home')
+  await expect(home.locator('.minha-home .item-title')).toHaveText([
+    'Adiantamentos não Enviados',
+    'Relatórios não Enviados',
+    'Aprovação de Adiantamentos',
+    'Aprovação de Relatórios',
+    'Aprovados/Reprovados',
+  ])
+  await expect(home.locator('.nav-adiantamento-nao-enviado .badge')).toHaveText('2')
+  await expect(home.locator('.nav-relatorio-nao-enviado .badge')).toHaveText('3')
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0)
+  await settled(page)
+  await page.screenshot({ path: 'test-results/home-rows.png' })
+
+  for (const [row, screen] of [
+    ['.nav-adiantamento-nao-enviado', 'ListaPendenciasAdiantamento'],
+    ['.nav-relatorio-nao-enviado', 'ListaPendenciasRelatorio'],
+    ['.nav-aprovados-reprovados', 'ListaAprovadosReprovados'],
+  ]) {
+    await current(page, 'home').locator(row).click()
+    await expect(current(page, screen)).toBeVisible()
+    await openMenu(page)
+    await page.locator('#div-menu-index').getByText('Início', { exact: true }).click()
+    await expect(current(page, 'home')).toBeVisible()
+  }
+
+  await openMenu(page)
+  const menu = page.locator('#div-menu-index')
+  await expect(menu.locator(':scope > .list > ul > li > .item-link .item-title')).toHaveText([
+    'Início',
+    'Viagens',
+    'Adiantamentos',
+    'Relatórios',
+    'Aprovações',
+    'Sincronização',
+    'Minha Conta',
+    'Meus Documentos',
+  ])
+  await settled(page)
+  await page.screenshot({ path: 'test-results/side-menu.png' })
+
+  // Each entry that opens a screen of the device's own, tapped from the menu.
+  for (const [group, entry, screen] of [
+    ['Viagens', 'Consulta Viagens', 'Consulta_Viagens'],
+    ['Adiantamentos', 'Novo Adiantamento', 'NovoAdiantamento'],
+    ['Adiantamentos', 'Adiantamentos não Enviados', 'ListaPendenciasAdiantamento'],
+    ['Adiantamentos', 'Consulta Adiantamentos', 'Consulta_Adiantamentos'],
+    ['Relatórios', 'Novo Relatório', 'NovoRelatorio_Tipo'],
+    ['Relatórios', 'Relatórios não Enviados', 'ListaPendenciasRelatorio'],
+    ['Relatórios', 'Consulta Relatórios', 'Consulta_Relatorios'],
+    [undefined, 'Sincronização', 'SincronizarDados'],
+    [undefined, 'Minha Conta', 'minhaConta'],
+    [undefined, 'Meus Documentos', 'documentos'],
+    [undefined, 'Início', 'home'],
+  ] as const) {
+    if (!(await page.locator('.panel-left.panel-in').isVisible())) await openMenu(page)
+    const target = menu.getByText(entry, { exact: true })
+    if (group) {
+      const groupItem = menu
+        .locator('li.accordion-item')
+        .filter({ has: page.getByText(entry, { exact: true }) })
+      const opened = await groupItem.evaluate((li) =>
+        li.classList.contains('accordion-item-opened'),
+      )
+      if (!opened) await groupItem.locator(':scope > .item-link').click()
+      await expect(groupItem).toHaveClass(/accordion-item-opened/)
+    }
+    await target.click()
+    await expect(current(page, screen)).toBeVisible()
+    await expect(page.locator('.panel-left.panel-in')).toHaveCount(0)
+  }
 })

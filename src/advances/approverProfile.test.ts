@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '../platform'
-import { appConfig, setScreenDriver, showViagem } from '../shell'
+import { appConfig, setScreenDriver } from '../shell'
 import { createTestPlatform } from '../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
 import {
   IsProfileApproveAdvance,
   IsProfileApproveExpense,
   showMenuApprove,
+  showViagem,
 } from './approverProfile'
 
 let screen: RecordedScreen

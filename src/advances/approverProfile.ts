@@ -1,6 +1,6 @@
 /**
- * The approver profile, from the first row of the downloaded table `PROFILEAPPROVE`, and the
- * approval entries of the side menu and home that it shows. Without a data set the user
+ * The side menu by the settings (the trips and advances groups), the approver profile, from
+ * the first row of the downloaded table `PROFILEAPPROVE`, and the approval entries of the side menu and home that it shows. Without a data set the user
  * approves nothing. A data set without the table (or with it null or empty) shows both
  * approval entries: the table is not a required one, and the back office decides every
  * approval itself. A first row decides by its flag: "1" (text or number) approves.
@@ -22,6 +22,19 @@ export function IsProfileApproveAdvance(): boolean {
 
 export function IsProfileApproveExpense(): boolean {
   return approves('APROVADOR_VEXO')
+}
+
+/**
+ * The side menu by the settings: the trips group by `habilitaViagem`; the advances group and
+ * the advance approval entry by `habilitarAdiantamento` (the profile then decides the entry).
+ */
+export function showViagem(): void {
+  const advances = isTextOrNumberOne(appConfig.habilitarAdiantamento)
+  mostrarMenu({
+    menuViagem: isTextOrNumberOne(appConfig.habilitaViagem),
+    menuAdiantamento: advances,
+    menuAprovarAdiantamento: advances,
+  })
 }
 
 /** The approvals group, its entries and the home screen's approval rows, by the approver profile. */

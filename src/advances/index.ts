@@ -2,9 +2,20 @@
 export type { Adiantamento } from './types'
 export type * from './pages'
 export {
+  advanceApprovalRow,
+  advancesMenuGroup,
+  approvalsMenuGroup,
+  decidedDocumentsRow,
+  newAdvanceAction,
+  reportApprovalRow,
+  unsentAdvancesRow,
+} from './pages'
+export { advanceStateDefaults } from './types'
+export {
   IsProfileApproveAdvance,
   IsProfileApproveExpense,
   showMenuApprove,
+  showViagem,
 } from './approverProfile'
 export {
   adiantamentoNaoEnviado,

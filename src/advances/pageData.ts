@@ -15,6 +15,11 @@ function placeholder(text: string): string {
   return '-- ' + TranslateText(text) + ' --'
 }
 
+/** Home advance switch. */
+export const homeAdvanceSwitchStep = definePageDataStep('home advance switch', () => {
+  setPageData('home', 'habilitarAdiantamento', appConfig.habilitarAdiantamento)
+})
+
 /** Unsent advances. */
 export const unsentAdvancesStep = definePageDataStep('unsent advances', () => {
   setPageData(

@@ -1,15 +1,28 @@
 /** The pages of the advances and approvals. */
 import {
+  appConfig,
   definePage,
   irPrincipal,
   listaVazia,
   listaVaziaMotivos,
   voltarPagina,
   type ComPlataforma,
+  type Contador,
+  type HomeAction,
+  type HomeRow,
   type Linhas,
+  type MenuGroup,
 } from '../shell'
 import type { ListaPendencias } from '../reports'
-import { irAprovacaoRelatorio } from './reportApproval'
+import { loadAdiantamentosAprovacao } from './advanceApproval'
+import { irAprovadosReprovados } from './decidedDocuments'
+import {
+  adiantamentoNaoEnviado,
+  irNovoAdiantamento,
+  newAdiantamento,
+  searchAdiantamento,
+} from './openers'
+import { irAprovacaoRelatorio, loadRelatoriosAprovacao } from './reportApproval'
 import type { Adiantamento } from './types'
 import type * as Screens from './screens'
 
@@ -177,3 +190,138 @@ export const advancePages = [
     pageData: (): PaginaListaAprovadosReprovados => ({ listaRegistros: [] }),
   }),
 ]
+
+declare module '../shell/pages/homeRegistry' {
+  interface HomeCounters {
+    QTDEADIANTAMENTOPENDENTE: Contador
+    QTDEADIANTAMENTOAPROVACAO: Contador
+    QTDERELATORIOAPROVACAO: Contador
+    QTDEAPROVADOSREPROVADOS: Contador
+  }
+  interface HomeSwitches {
+    /** "1" shows the advance rows and the new-advance action. */
+    habilitarAdiantamento?: unknown
+  }
+}
+
+declare module '../shell/ui/screen' {
+  interface MenuVisibility {
+    /** The group "Adiantamentos", by the advance switch. */
+    menuAdiantamento?: boolean
+    /** The group "Aprovações", for an approver of advances or reports. */
+    menuAprovacoes?: boolean
+    menuAprovarAdiantamento?: boolean
+    menuAprovarRelatorio?: boolean
+    /** Home's approval rows, by the approver profile. */
+    homeAprovacaoAdiantamento?: boolean
+    homeAprovacaoRelatorio?: boolean
+  }
+}
+
+/** Advances are on: the advance switch is "1". */
+function advancesOn(home: { habilitarAdiantamento?: unknown }): boolean {
+  return home.habilitarAdiantamento === '1'
+}
+
+/** Home's row of the unsent advance requests. */
+export const unsentAdvancesRow: HomeRow = {
+  title: 'Adiantamentos não Enviados',
+  icon: 'money_dollar_circle',
+  className: 'nav-adiantamento-nao-enviado',
+  counter: 'QTDEADIANTAMENTOPENDENTE',
+  badgeColor: 'blue',
+  count: () => appConfig.objAdiantamentos?.length ?? 0,
+  copiedByLoadHome: true,
+  shown: advancesOn,
+  run: adiantamentoNaoEnviado,
+}
+
+/** Home's row of the advances waiting for the user's decision. */
+export const advanceApprovalRow: HomeRow = {
+  title: 'Aprovação de Adiantamentos',
+  icon: 'checkmark_seal',
+  id: 'approve-advance-home',
+  counter: 'QTDEADIANTAMENTOAPROVACAO',
+  badgeColor: 'orange',
+  copiedByLoadHome: true,
+  shown: (home, frame) => advancesOn(home) && frame.homeAprovacaoAdiantamento === true,
+  run: loadAdiantamentosAprovacao,
+}
+
+/** Home's row of the reports waiting for the user's decision. */
+export const reportApprovalRow: HomeRow = {
+  title: 'Aprovação de Relatórios',
+  icon: 'checkmark_seal_fill',
+  id: 'approve-expense-home',
+  counter: 'QTDERELATORIOAPROVACAO',
+  badgeColor: 'orange',
+  copiedByLoadHome: true,
+  shown: (_, frame) => frame.homeAprovacaoRelatorio === true,
+  run: loadRelatoriosAprovacao,
+}
+
+/** Home's row of the user's documents recently approved or rejected. */
+export const decidedDocumentsRow: HomeRow = {
+  title: 'Aprovados/Reprovados',
+  icon: 'list_bullet',
+  className: 'nav-aprovados-reprovados',
+  counter: 'QTDEAPROVADOSREPROVADOS',
+  badgeColor: 'gray',
+  copiedByLoadHome: false,
+  run: irAprovadosReprovados,
+}
+
+/** Home's quick action of a new advance request. */
+export const newAdvanceAction: HomeAction = {
+  label: 'Adiantamento',
+  icon: 'money_dollar_circle',
+  key: 'adiantamento',
+  onIos: true,
+  shown: advancesOn,
+  run: irNovoAdiantamento,
+}
+
+/** The side menu's group of the advances. */
+export const advancesMenuGroup: MenuGroup = {
+  title: 'Adiantamentos',
+  icon: 'money_dollar_circle',
+  id: 'menu-adiantamento',
+  shownBy: 'menuAdiantamento',
+  entries: [
+    { title: 'Novo Adiantamento', className: 'nav-novo-adiantamento', run: newAdiantamento },
+    {
+      title: 'Adiantamentos não Enviados',
+      className: 'nav-adiantamento-nao-enviado',
+      run: adiantamentoNaoEnviado,
+    },
+    {
+      title: 'Consulta Adiantamentos',
+      className: 'nav-consulta-adiantamento',
+      run: searchAdiantamento,
+    },
+  ],
+}
+
+/** The side menu's group of the approvals. */
+export const approvalsMenuGroup: MenuGroup = {
+  title: 'Aprovações',
+  icon: 'checkmark_seal',
+  id: 'liApprove',
+  shownBy: 'menuAprovacoes',
+  entries: [
+    {
+      title: 'Aprovar Adiantamentos',
+      id: 'menu-aprovacao-adiantamento',
+      className: 'nav-aprovacao-adiantamento',
+      shownBy: 'menuAprovarAdiantamento',
+      run: loadAdiantamentosAprovacao,
+    },
+    {
+      title: 'Aprovar Relatórios',
+      id: 'menu-aprovacao-relatorio',
+      className: 'nav-aprovacao-relatorio',
+      shownBy: 'menuAprovarRelatorio',
+      run: loadRelatoriosAprovacao,
+    },
+  ],
+}

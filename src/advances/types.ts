@@ -1,3 +1,5 @@
+import type { StateDefaults } from '../shell'
+
 /**
  * An advance request waiting in the device (`objAdiantamentos`) until the back office accepts
  * it. It is the named inputs of the advance form, in screen order, some overwritten by the
@@ -76,3 +78,31 @@ export interface Adiantamento {
   /** The motive's label as the screen showed it at the save; "" when none. */
   solicitacaoAdiantamento_MotivoDescricao: string
 }
+
+declare module '../shell/state/appConfig' {
+  interface AppConfig {
+    /** The advance requests the back office has not accepted yet. */
+    objAdiantamentos?: Adiantamento[]
+    /** The request open in the advance form; absent for a new one. */
+    adiantamentoAlterar?: Adiantamento
+    /** Home counters: unsent requests, and what waits for the user's decision or was decided. */
+    QTDEADIANTAMENTOPENDENTE?: number
+    QTDEADIANTAMENTOAPROVACAO?: number | string
+    QTDERELATORIOAPROVACAO?: number | string
+    QTDEAPROVADOSREPROVADOS?: number
+    /** Lists copied into the approval screens' page data; never filled. */
+    objListaAdiantamentosAprovacao?: unknown[]
+    objListaRelatoriosAprovacao?: unknown[]
+    objListaDespesa?: unknown[]
+    objListaAnexo?: unknown[]
+  }
+}
+
+/** The advances' members of the state record when the application loads. */
+export const advanceStateDefaults: StateDefaults = () => ({
+  objAdiantamentos: [],
+  objListaAdiantamentosAprovacao: [],
+  objListaRelatoriosAprovacao: [],
+  objListaDespesa: [],
+  objListaAnexo: [],
+})

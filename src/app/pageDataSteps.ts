@@ -3,7 +3,12 @@
  * derived first, the last-row settings are read before the screens that use them, the tables
  * are sorted in place by the first step that takes them, and the counters follow the lists.
  */
-import { advanceFormStep, approvalListsStep, unsentAdvancesStep } from '../advances/pageData'
+import {
+  advanceFormStep,
+  approvalListsStep,
+  homeAdvanceSwitchStep,
+  unsentAdvancesStep,
+} from '../advances/pageData'
 import { documentsStep } from '../attachments/pageData'
 import {
   allocationLinesStep,
@@ -23,7 +28,6 @@ import {
   countersStep,
   derivedSettingsStep,
   devicePlatformStep,
-  homeAdvanceSwitchStep,
   lastRowSettingsStep,
 } from '../shell/pages/shellPageData'
 import type { PageDataStep } from '../shell'

@@ -2,6 +2,8 @@
 export type { AnexoDespesa, Documento } from './types'
 export type * from './pages'
 export { meusDocumentos } from './openers'
+export { documentsMenuEntry } from './pages'
+export { attachmentStateDefaults } from './types'
 export { generateRandomId, novoIdAnexo } from './attachmentIds'
 export { encerrarLeituraDoCupom, hasRecursocr, OCR, type FormularioLeitura } from './receiptReading'
 export { initializeMaps, type FormularioKm } from './mileage'

@@ -1,5 +1,6 @@
 /** The pages of the attachments and documents. */
-import { definePage, irPrincipal, type ComPlataforma } from '../shell'
+import { definePage, irPrincipal, type ComPlataforma, type MenuEntry } from '../shell'
+import { meusDocumentos } from './openers'
 import type { Documento } from './types'
 import type * as Screens from './screens'
 
@@ -29,3 +30,11 @@ export const attachmentPages = [
     pageData: (): PaginaDocumentos => ({ documentos: [] }),
   }),
 ]
+
+/** The side menu's entry of the user's document store. */
+export const documentsMenuEntry: MenuEntry = {
+  title: 'Meus Documentos',
+  icon: 'folder',
+  className: 'nav-meus-documentos',
+  run: meusDocumentos,
+}

@@ -1,3 +1,5 @@
+import type { StateDefaults } from '../shell'
+
 /** An entry of the user's document store (`objDocumentos`). */
 export interface Documento {
   /** "DOC_" and a UUID: the key of every operation on the document. */
@@ -19,3 +21,19 @@ export interface AnexoDespesa {
   /** The file as a data URL. */
   anexo: string
 }
+
+declare module '../shell/state/appConfig' {
+  interface AppConfig {
+    /** The user's document store. */
+    objDocumentos?: Documento[]
+    /** The photo of the expense in its form. */
+    despesaFoto?: string
+    /** The attachments of the expense in its form. */
+    arrayFotos?: Array<string | AnexoDespesa>
+    /** Photos by expense number. */
+    fotoDespesa?: Record<string, string>
+  }
+}
+
+/** The attachments' members of the state record when the application loads. */
+export const attachmentStateDefaults: StateDefaults = () => ({ objDocumentos: [] })

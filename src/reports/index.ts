@@ -23,6 +23,8 @@ export {
   pegaTabelaDespesas,
 } from './expenseTypes'
 export { levantaTotalRelatorioEdicao } from './reportTotal'
+export { newReportAction, reportsMenuGroup, unsentReportsRow } from './pages'
+export { reportStateDefaults } from './types'
 export { repetirDespesa } from './replication'
 export { RedistribuirDespesa, getTipoDespesa } from './redistribution'
 export type * from './pages'

@@ -14,6 +14,11 @@ import { hasInfoComplementar, headerFlags, incentivoEducacional } from './report
 import { levantaTotalRelatorioEdicao } from './reportTotal'
 import type { Despesa, Relatorio } from './types'
 
+/** The report in edit, when there is one. */
+function relatorioEmEdicao(): Relatorio | undefined {
+  return appConfig.novoRelatorio ?? undefined
+}
+
 /** The report's expense list; an empty list when it has none. */
 function despesasDo(relatorio: Relatorio | undefined): Despesa[] {
   const despesas = relatorio?.despesas
@@ -33,19 +38,21 @@ function moedaDo(relatorio: Relatorio): unknown {
 }
 
 /** Report total. */
-export const reportTotalStep = definePageDataStep('report total', (ctx) => {
-  if (ctx.relatorio) ctx.relatorio.valorTotalRelatorioFormatado = levantaTotalRelatorioEdicao()
+export const reportTotalStep = definePageDataStep('report total', () => {
+  const relatorio = relatorioEmEdicao()
+  if (relatorio) relatorio.valorTotalRelatorioFormatado = levantaTotalRelatorioEdicao()
 })
 
 /** Unsent reports. */
-export const unsentReportsStep = definePageDataStep('unsent reports', (ctx) => {
+export const unsentReportsStep = definePageDataStep('unsent reports', () => {
+  const relatorio = relatorioEmEdicao()
   setPageData('ListaPendenciasRelatorio', 'habilitarAdiantamento', appConfig.habilitarAdiantamento)
   setPageData('ListaPendenciasRelatorio', 'listaRelatorios', appConfig.objDespesas)
-  if (ctx.relatorio) {
-    setPageData('ListaPendenciasRelatorio', 'adiantamentoOrigem', ctx.relatorio.adiantamentoOrigem)
-    setPageData('ListaPendenciasRelatorio', 'faturaOrigem', ctx.relatorio.faturaOrigem)
+  if (relatorio) {
+    setPageData('ListaPendenciasRelatorio', 'adiantamentoOrigem', relatorio.adiantamentoOrigem)
+    setPageData('ListaPendenciasRelatorio', 'faturaOrigem', relatorio.faturaOrigem)
   }
-  setPageData('ListaPendenciasRelatorio', 'novoRelatorio', ctx.relatorio)
+  setPageData('ListaPendenciasRelatorio', 'novoRelatorio', relatorio)
 })
 
 /** Report types. */
@@ -54,35 +61,32 @@ export const reportTypesStep = definePageDataStep('report types', (ctx) => {
 })
 
 /** Report edit screen. */
-export const reportEditScreenStep = definePageDataStep('report edit screen', (ctx) => {
+export const reportEditScreenStep = definePageDataStep('report edit screen', () => {
+  const relatorio = relatorioEmEdicao()
   const page = 'NovoRelatorio_Edicao'
-  if (ctx.relatorio) {
-    setPageData(page, 'relatorioStatus', ctx.relatorio.relatorioStatus)
-    setPageData(page, 'adiantamentoOrigem', ctx.relatorio.adiantamentoOrigem)
-    setPageData(
-      page,
-      'adiantamentoOrigemMoedaSimbolo',
-      ctx.relatorio.adiantamentoOrigemMoedaSimbolo,
-    )
-    setPageData(page, 'faturaOrigem', ctx.relatorio.faturaOrigem)
+  if (relatorio) {
+    setPageData(page, 'relatorioStatus', relatorio.relatorioStatus)
+    setPageData(page, 'adiantamentoOrigem', relatorio.adiantamentoOrigem)
+    setPageData(page, 'adiantamentoOrigemMoedaSimbolo', relatorio.adiantamentoOrigemMoedaSimbolo)
+    setPageData(page, 'faturaOrigem', relatorio.faturaOrigem)
     setPageData(
       page,
       'tipoRelatorio_Descricao',
-      getDescricao('TIPORELATORIO', ctx.relatorio.tipoRelatorio),
+      getDescricao('TIPORELATORIO', relatorio.tipoRelatorio),
     )
-    setPageData(page, 'Despesas', despesasDo(ctx.relatorio))
+    setPageData(page, 'Despesas', despesasDo(relatorio))
     setPageData(page, 'valorTotalRelatorioFormatado', levantaTotalRelatorioEdicao())
-    const tipos = levantaTiposDespesa(ctx.relatorio.tipoRelatorio, moedaDo(ctx.relatorio))
+    const tipos = levantaTiposDespesa(relatorio.tipoRelatorio, moedaDo(relatorio))
     setPageData('NovoRelatorio_SelecaoDespesa', 'tiposDespesa', tipos)
     setPageData(page, 'tiposDespesa', tipos)
-    const semAdiantamento = isIdentical(ctx.relatorio.adiantamentoOrigemValor, '0,00')
+    const semAdiantamento = isIdentical(relatorio.adiantamentoOrigemValor, '0,00')
     setPageData(page, 'temAdiantamento', !semAdiantamento)
     setPageData(
       page,
       'adiantamentoOrigemValorFormatado',
-      semAdiantamento ? '0,00' : ctx.relatorio.adiantamentoOrigemValor,
+      semAdiantamento ? '0,00' : relatorio.adiantamentoOrigemValor,
     )
-    setPageData(page, 'hasInfoComplementar', hasInfoComplementar(ctx.relatorio))
+    setPageData(page, 'hasInfoComplementar', hasInfoComplementar(relatorio))
   } else {
     setPageData(page, 'adiantamentoOrigem', '')
     setPageData(page, 'tipoRelatorio_Descricao', '')
@@ -111,9 +115,10 @@ export const reportEditSwitchesStep = definePageDataStep('report edit switches',
 
 /** Batch allocation. */
 export const batchAllocationStep = definePageDataStep('batch allocation', (ctx) => {
+  const relatorio = relatorioEmEdicao()
   ctx.sorted('CENTROSCUSTORATEIO')
   ctx.sorted('ORDEMINTERNA')
-  setPageData('rateio_lote', 'Despesas', despesasDo(ctx.relatorio))
+  setPageData('rateio_lote', 'Despesas', despesasDo(relatorio))
 })
 
 /** Allocation lines. */
@@ -131,12 +136,13 @@ export const allocationLinesStep = definePageDataStep('allocation lines', (ctx) 
 export const redistributionLineListsStep = definePageDataStep(
   'redistribution line lists',
   (ctx) => {
-    if (!ctx.relatorio) return
+    const relatorio = relatorioEmEdicao()
+    if (!relatorio) return
     const page = 'NovaRedistribuicaoEdicao'
     setPageData(
       page,
       'tiposDespesa',
-      levantaTiposDespesa(ctx.relatorio.tipoRelatorio, moedaDo(ctx.relatorio)),
+      levantaTiposDespesa(relatorio.tipoRelatorio, moedaDo(relatorio)),
     )
     setPageData(page, 'localidades', ctx.sorted('LOCALIDADE'))
     setPageData(page, 'HabilitaDataRedistribuicao', appConfig.HabilitaDataRedistribuicao)
@@ -157,8 +163,9 @@ export const reportEditDocumentsStep = definePageDataStep('report edit documents
 
 /** Report header. */
 export const reportHeaderStep = definePageDataStep('report header', (ctx) => {
+  const relatorio = relatorioEmEdicao()
   const page = 'NovoRelatorio_Info'
-  const flags = headerFlags(ctx.relatorio)
+  const flags = headerFlags(relatorio)
   if (flags.hasEmpresa !== undefined) setPageData(page, 'hasEmpresa', flags.hasEmpresa)
   if (flags.campoMotivo !== undefined) setPageData(page, 'campoMotivo', flags.campoMotivo)
   setPageData(page, 'hasCentroCusto', flags.hasCentroCusto)
@@ -166,7 +173,7 @@ export const reportHeaderStep = definePageDataStep('report header', (ctx) => {
   setPageData(page, 'centroscusto', ctx.sorted('CENTROSCUSTORATEIO'))
   setPageData(page, 'centroCustoAutoComplete', ctx.ultimas.centroCustoAutoComplete)
   if (ctx.plataforma !== undefined) setPageData(page, 'devicePlatform', ctx.plataforma)
-  const incentivo = incentivoEducacional(ctx.relatorio)
+  const incentivo = incentivoEducacional(relatorio)
   if (incentivo === 'shown') {
     setPageData(page, 'incentivo', '1')
     setPageData(page, 'hasOrdemInterna', '0')

@@ -1,16 +1,22 @@
 /** The pages of the expense-report work. */
 import { sairDoFormularioDespesa } from './expenseFormOpening'
-import { descartarNovoRelatorio } from './newReport'
+import { descartarNovoRelatorio, novoRelatorioDespesa } from './newReport'
+import { newRelatorio, relatorioNaoEnviado, searchRelatorio } from './openers'
 import { setUpNovoRelatorioEdicao } from './reportEdit'
 import {
   abrirPagina,
+  appConfig,
   definePage,
   irPrincipal,
   listaVazia,
   listaVaziaMotivos,
   voltarPagina,
   type ComPlataforma,
+  type Contador,
+  type HomeAction,
+  type HomeRow,
   type Linhas,
+  type MenuGroup,
 } from '../shell'
 import type { Adiantamento } from '../advances'
 import type { Documento } from '../attachments'
@@ -549,3 +555,48 @@ export const reportPages = [
     pageData: (): PaginaConsultaRelatoriosDespesas => ({ despesas: [] }),
   }),
 ]
+
+declare module '../shell/pages/homeRegistry' {
+  interface HomeCounters {
+    QTDERELATORIOPENDENTE: Contador
+  }
+}
+
+/** Home's row of the unsent reports: the finished ones, or the one in edit when none waits. */
+export const unsentReportsRow: HomeRow = {
+  title: 'Relatórios não Enviados',
+  icon: 'doc_text',
+  className: 'nav-relatorio-nao-enviado',
+  counter: 'QTDERELATORIOPENDENTE',
+  badgeColor: 'blue',
+  count: () => {
+    const finished = appConfig.objDespesas?.length ?? 0
+    return finished === 0 && appConfig.novoRelatorio ? 1 : finished
+  },
+  copiedByLoadHome: true,
+  run: relatorioNaoEnviado,
+}
+
+/** Home's quick action of a new report. */
+export const newReportAction: HomeAction = {
+  label: 'Relatório',
+  icon: 'doc_text',
+  key: 'relatorio',
+  onIos: true,
+  run: novoRelatorioDespesa,
+}
+
+/** The side menu's group of the reports. */
+export const reportsMenuGroup: MenuGroup = {
+  title: 'Relatórios',
+  icon: 'doc_text',
+  entries: [
+    { title: 'Novo Relatório', className: 'nav-novo-relatorio', run: newRelatorio },
+    {
+      title: 'Relatórios não Enviados',
+      className: 'nav-relatorio-nao-enviado',
+      run: relatorioNaoEnviado,
+    },
+    { title: 'Consulta Relatórios', className: 'nav-consulta-relatorios', run: searchRelatorio },
+  ],
+}

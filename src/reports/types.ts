@@ -7,6 +7,7 @@
  * that holds no value is absent and is left out when the record is stored or sent.
  */
 import type { AnexoDespesa } from '../attachments'
+import type { StateDefaults } from '../shell'
 
 /** One currency of a report (`moeda`); entry 0 is the report currency everywhere. */
 export interface MoedaRelatorio {
@@ -447,3 +448,31 @@ export interface MoedaLancamentoSemOrigem extends MoedaLancamentoBase {
  */
 export type MoedaLancamento =
   MoedaLancamentoFatura | MoedaLancamentoAdiantamento | MoedaLancamentoSemOrigem
+
+declare module '../shell/state/appConfig' {
+  interface AppConfig {
+    /** The finished reports the back office has not accepted yet. */
+    objDespesas?: Relatorio[]
+    /** The currency entries of the reports, one per report. */
+    objMoedaLcto?: MoedaLancamento[]
+    /** The report in edit; at most one. */
+    novoRelatorio?: Relatorio
+    /** The batch-allocation and redistribution working lists. */
+    objListaRateioTemp?: LinhaRateioLote[]
+    objListaRedistribuicaoTemp?: LinhaRedistribuicao[]
+    /** The number of the expense open in its form; absent for a new one. */
+    despesaAlterar?: string
+    /** The redistribution line open in its form; absent for a new one. */
+    redistribuicaoAlterar?: LinhaRedistribuicao
+    /** Home counter: finished reports waiting, or 1 for a report in edit when none waits. */
+    QTDERELATORIOPENDENTE?: number
+  }
+}
+
+/** The reports' members of the state record when the application loads. */
+export const reportStateDefaults: StateDefaults = () => ({
+  objDespesas: [],
+  objMoedaLcto: [],
+  objListaRateioTemp: [],
+  objListaRedistribuicaoTemp: [],
+})

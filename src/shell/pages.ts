@@ -2,29 +2,16 @@
 import Home from './screens/Home.vue'
 import Index from './screens/Index.vue'
 import Login from './screens/Login.vue'
-import { definePage, type ComPlataforma } from './pages/definePage'
-import { Exit, irPrincipal } from './pages/navigation'
+import { definePage } from './pages/definePage'
+import { homeRows, type HomeAction, type PaginaHome } from './pages/homeRegistry'
+import type { MenuEntry } from './pages/menuRegistry'
+import { Exit, irPrincipal, LoadHome, MinhaConta } from './pages/navigation'
 import { isTextOne } from './lib/rules'
 import { getConfig } from './state/lookups'
 import { pageData } from './pages/pageData'
 import { abrirSpeedDial } from './ui/screen'
 
-/** A home counter: the number the rebuild counts, or a text ("0" at load, or as downloaded). */
-export type Contador = number | string
-
-export interface PaginaHome extends ComPlataforma {
-  /** "1" shows the advance rows and the new-advance action. */
-  habilitarAdiantamento?: unknown
-  /** "1" gives the floating button's actions text labels. */
-  showTextButton: unknown
-  QTDEADIANTAMENTOPENDENTE: Contador
-  QTDERELATORIOPENDENTE: Contador
-  QTDEADIANTAMENTOAPROVACAO: Contador
-  QTDERELATORIOAPROVACAO: Contador
-  QTDEAPROVADOSREPROVADOS: Contador
-  /** Today's date in words, copied from the state record when home is opened. */
-  DIAATUAL?: unknown
-}
+export type { Contador, PaginaHome } from './pages/homeRegistry'
 
 export interface PaginaMinhaConta {
   nome: unknown
@@ -73,15 +60,13 @@ export const shellPages = [
     component: Home,
     frame: 'shown',
     platformLayout: true,
-    pageData: () => ({
-      showTextButton: '0',
-      QTDEADIANTAMENTOPENDENTE: '0',
-      QTDERELATORIOPENDENTE: '0',
-      QTDEADIANTAMENTOAPROVACAO: '0',
-      QTDERELATORIOAPROVACAO: '0',
-      QTDEAPROVADOSREPROVADOS: '0',
-      DIAATUAL: '',
-    }),
+    // Every installed row's counter starts as the text "0".
+    pageData: () => {
+      const record: Record<string, unknown> = { showTextButton: '0' }
+      for (const row of homeRows()) record[row.counter] = '0'
+      record.DIAATUAL = ''
+      return record as unknown as PaginaHome
+    },
     // The speed dial opens at once when the setting asks for it (there is none on iOS).
     setUp: (page) => {
       if (!isTextOne(getConfig('CONFIGURACAO', 'speed-dial-opened-home-mobile'))) return
@@ -98,3 +83,28 @@ export const shellPages = [
     pageData: () => ({ nome: '', email: '' }),
   }),
 ]
+
+/** Home's quick action of the shell: leaving the application (not on iOS). */
+export const exitAction: HomeAction = {
+  label: 'Sair',
+  icon: 'square_arrow_right',
+  key: 'sair',
+  onIos: false,
+  run: () => Exit(),
+}
+
+/** The side menu's first entry: home. */
+export const homeMenuEntry: MenuEntry = {
+  title: 'Início',
+  icon: 'house',
+  className: 'nav-inicio',
+  run: LoadHome,
+}
+
+/** The side menu's entry of the account screen. */
+export const accountMenuEntry: MenuEntry = {
+  title: 'Minha Conta',
+  icon: 'person_crop_circle',
+  className: 'nav-minha-conta',
+  run: MinhaConta,
+}

@@ -1,4 +1,5 @@
 /** What the other subsystems use of the back-office synchronisation. */
+export { sendAction, sendMenuEntry, tripsMenuGroup } from './pages'
 export type {
   ActionAnswer,
   ErrorEnvelope,

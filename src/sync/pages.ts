@@ -4,10 +4,15 @@ import {
   irPrincipal,
   removerFormularioGuardado,
   type ComPlataforma,
+  type HomeAction,
   type Linhas,
+  type MenuEntry,
+  type MenuGroup,
 } from '../shell'
 import type { Adiantamento } from '../advances'
 import type { Relatorio } from '../reports'
+import { irSincronizar } from './sendScreen'
+import { searchViagem, syncViagem } from './trips'
 import type * as Screens from './screens'
 
 /** A page's screen, fetched with this subsystem's other screens when the first of them opens. */
@@ -54,3 +59,39 @@ export const syncPages = [
     pageData: (): PaginaConsultaViagens => ({ viagens: [] }),
   }),
 ]
+
+declare module '../shell/ui/screen' {
+  interface MenuVisibility {
+    /** The group "Viagens", by the trips switch. */
+    menuViagem?: boolean
+  }
+}
+
+/** Home's quick action of the send screen. */
+export const sendAction: HomeAction = {
+  label: 'Sincronizar',
+  icon: 'arrow_2_circlepath',
+  key: 'sincronizar',
+  onIos: true,
+  run: irSincronizar,
+}
+
+/** The side menu's group of the trips. */
+export const tripsMenuGroup: MenuGroup = {
+  title: 'Viagens',
+  icon: 'airplane',
+  id: 'menu-viagem',
+  shownBy: 'menuViagem',
+  entries: [
+    { title: 'Consulta Viagens', className: 'nav-consulta-viagem', run: searchViagem },
+    { title: 'Sincronizar Viagens', className: 'nav-sincronizacao-viagem', run: syncViagem },
+  ],
+}
+
+/** The side menu's entry of the send screen. */
+export const sendMenuEntry: MenuEntry = {
+  title: 'Sincronização',
+  icon: 'arrow_2_circlepath',
+  className: 'nav-sincronizacao',
+  run: irSincronizar,
+}

@@ -1,17 +1,7 @@
-/** One row of a downloaded table, with the kinds the back office sent. */
-export type LinhaTabela = Record<string, unknown>
+import type { LinhaTabela } from '../shell'
 
-/** The downloaded data set: table name to its rows. */
-export type Tabelas = Record<string, LinhaTabela[]>
-
-/** The back office's answer to a device registration, kept whole. */
-export interface RegistroDispositivo {
-  usuario?: unknown
-  email?: unknown
-  UnidadeNegocio?: unknown
-  empresa?: unknown
-  [field: string]: unknown
-}
+/** The downloaded rows and the registration answer are the state record's own types. */
+export type { LinhaTabela, RegistroDispositivo, Tabelas } from '../shell'
 
 /**
  * The error envelope that a list answer may carry instead of its lists: `status_code` "1000"

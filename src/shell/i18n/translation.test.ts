@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { LinhaTabela } from '../../sync'
+import type { LinhaTabela } from '../state/appConfig'
 import { appConfig } from '../state/appConfig'
 import { T, Translate, TranslateText } from './translation'
 

@@ -8,7 +8,7 @@
  * declared pages and a navigation to an undeclared page does not compile.
  */
 
-import type { LinhaTabela } from '../../sync'
+import type { LinhaTabela } from '../state/appConfig'
 
 /** Rows of a downloaded table (or a list of rows built from one). */
 export type Linhas = LinhaTabela[]

@@ -12,3 +12,18 @@ export async function Login(typed: string): Promise<void> {
   }
   await alerta(TranslateText('Senha Inválida!'), TranslateText('Atenção'))
 }
+
+let passwordReminder: () => Promise<void> = () => {
+  console.error('No forgotten-password request is installed.')
+  return Promise.resolve()
+}
+
+/** Installs the request that sends the user a forgotten password (the back office's). */
+export function installPasswordReminder(send: () => Promise<void>): void {
+  passwordReminder = send
+}
+
+/** The forgotten-password link: the installed request, once. */
+export function esqueciSenha(): Promise<void> {
+  return passwordReminder()
+}

@@ -1,13 +1,11 @@
-/**
- * Navigation: the side menu's visibility and actions, the operations that take the user to the
- * shell's screens, the phone's back key and leaving the application.
- */
+/** Navigation: the operations that take the user to the shell's screens, the phone's back key
+ * and leaving the application. */
 import { platform } from '../../platform'
 import { getConfig } from '../state/lookups'
 import { setPageData } from './pageData'
 import { pageOnScreen } from './definePage'
+import { copyHomeCounters } from './homeRegistry'
 import { appConfig } from '../state/appConfig'
-import { isTextOrNumberOne } from '../lib/rules'
 import { TranslateText } from '../i18n/translation'
 import {
   abrirPagina,
@@ -15,30 +13,19 @@ import {
   fecharPainel,
   fecharSpeedDials,
   limparHistorico,
-  mostrarMenu,
   paginaAtual,
   voltarPagina,
   hideBusyAfter,
 } from '../ui/screen'
 
-/** The trips group by `habilitaViagem`; the advances group and its approval entry by `habilitarAdiantamento`. */
-export function showViagem(): void {
-  const advances = isTextOrNumberOne(appConfig.habilitarAdiantamento)
-  mostrarMenu({
-    menuViagem: isTextOrNumberOne(appConfig.habilitaViagem),
-    menuAdiantamento: advances,
-    menuAprovarAdiantamento: advances,
-  })
-}
-
 // Operations that reach the shell's screens
 
-/** Copies the counts and the date from the state record into home, then opens home. */
+/**
+ * Copies the counts (those the rows copy, in their order) and the date from the state record
+ * into home, then opens home.
+ */
 export function LoadHome(): void {
-  setPageData('home', 'QTDEADIANTAMENTOPENDENTE', appConfig.QTDEADIANTAMENTOPENDENTE)
-  setPageData('home', 'QTDERELATORIOPENDENTE', appConfig.QTDERELATORIOPENDENTE)
-  setPageData('home', 'QTDEADIANTAMENTOAPROVACAO', appConfig.QTDEADIANTAMENTOAPROVACAO)
-  setPageData('home', 'QTDERELATORIOAPROVACAO', appConfig.QTDERELATORIOAPROVACAO)
+  copyHomeCounters((row) => row.copiedByLoadHome)
   setPageData('home', 'DIAATUAL', appConfig.DIAATUAL)
   irHome()
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '../../platform'
 import { setPlatform } from '../../platform'
-import type { Relatorio } from '../../reports'
-import type { LinhaTabela, Tabelas } from '../../sync'
+import type { LinhaTabela, Tabelas } from '../state/appConfig'
 import { createTestPlatform } from '../../testing/platform'
 import { umAdiantamento, umaDespesa, umRelatorio } from '../../testing/records'
 import { setClock } from '../lib/clock'
@@ -11,6 +10,9 @@ import { getConfig } from '../state/lookups'
 import type { PageName } from './definePage'
 import { initPageData, onPageDataChange, pageData, setPageData } from './pageData'
 import { carregaTemplates } from './rebuild'
+
+/** A report record, as the test records build it. */
+type Relatorio = ReturnType<typeof umRelatorio>
 import { appConfig, defaultAppConfig, replaceAppConfig, type AppConfig } from '../state/appConfig'
 
 /** 27 February 2025, mid-morning local time. */

@@ -4,18 +4,14 @@
  * is behaviour: later steps read what earlier ones derived (the settings, the last-row
  * settings, the tables sorted in place).
  */
-import type { Relatorio } from '../../reports'
-import type { LinhaTabela } from '../../sync'
 import { platform } from '../../platform'
 import { lastSortedBy, Ordenar } from '../lib/sorting'
-import { appConfig } from '../state/appConfig'
+import type { LinhaTabela } from '../state/appConfig'
 import { missingLastRowSettings, type LastRowValues } from '../state/derivedSettings'
 import { tabela } from '../state/lookups'
 
 /** What the steps of one rebuild share. */
 export interface RebuildContext {
-  /** The report in edit, when there is one. */
-  readonly relatorio: Relatorio | undefined
   /** The device platform's name in lower case; undefined when the platform cannot tell. */
   readonly plataforma: string | undefined
   /**
@@ -81,7 +77,6 @@ function devicePlatformName(): string | undefined {
 /** Runs every step in order; a failing step is logged and the rest still run. */
 function rebuildPageData(): void {
   const context: RebuildContext = {
-    relatorio: appConfig.novoRelatorio ?? undefined,
     plataforma: devicePlatformName(),
     sorted: tableSorter(),
     ultimas: missingLastRowSettings(),

@@ -3,12 +3,12 @@ import { platform } from '../../platform'
 import { getSetting } from '../state/lookups'
 import { appConfig } from '../state/appConfig'
 import {
-  contaPendentes,
   readLastRowSettings,
   storeLastRowSettings,
   derivaConfiguracoes,
 } from '../state/derivedSettings'
 import { pageDefinitions } from './definePage'
+import { contaPendentes, copyHomeCounters } from './homeRegistry'
 import { setPageData } from './pageData'
 import { definePageDataStep } from './rebuild'
 
@@ -30,11 +30,6 @@ function pedeVersaoAplicativo(): void {
 /** Derived settings. */
 export const derivedSettingsStep = definePageDataStep('derived settings', derivaConfiguracoes)
 
-/** Home advance switch. */
-export const homeAdvanceSwitchStep = definePageDataStep('home advance switch', () => {
-  setPageData('home', 'habilitarAdiantamento', appConfig.habilitarAdiantamento)
-})
-
 /** Last-row settings. */
 export const lastRowSettingsStep = definePageDataStep('last-row settings', (ctx) => {
   ctx.ultimas = readLastRowSettings()
@@ -51,14 +46,10 @@ export const devicePlatformStep = definePageDataStep('device platform', (ctx) =>
   }
 })
 
-/** Counters. */
+/** Counters: the rows' counts recomputed, then every row's counter copied into home. */
 export const countersStep = definePageDataStep('counters', () => {
   contaPendentes()
-  setPageData('home', 'QTDEADIANTAMENTOPENDENTE', appConfig.QTDEADIANTAMENTOPENDENTE)
-  setPageData('home', 'QTDERELATORIOPENDENTE', appConfig.QTDERELATORIOPENDENTE)
-  setPageData('home', 'QTDEADIANTAMENTOAPROVACAO', appConfig.QTDEADIANTAMENTOAPROVACAO)
-  setPageData('home', 'QTDERELATORIOAPROVACAO', appConfig.QTDERELATORIOAPROVACAO)
-  setPageData('home', 'QTDEAPROVADOSREPROVADOS', appConfig.QTDEAPROVADOSREPROVADOS)
+  copyHomeCounters()
   setPageData('home', 'showTextButton', getSetting('show-text-button-home-mobile'))
 })
 

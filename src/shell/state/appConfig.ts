@@ -6,17 +6,22 @@
  * text "1" stays a text and the number 0 a number, and comparisons elsewhere rely on it. A
  * member without a value is absent (`undefined`) and is left out of the stored text.
  */
-import type { Adiantamento } from '../../advances'
-import type { AnexoDespesa, Documento } from '../../attachments'
-import type {
-  LinhaRateioLote,
-  LinhaRedistribuicao,
-  MoedaLancamento,
-  Relatorio,
-} from '../../reports'
-import type { RegistroDispositivo, Tabelas } from '../../sync'
-
 import { registerModuleReset } from './moduleState'
+
+/** One row of a downloaded table, with the kinds the back office sent. */
+export type LinhaTabela = Record<string, unknown>
+
+/** The downloaded data set: table name to its rows. */
+export type Tabelas = Record<string, LinhaTabela[]>
+
+/** The back office's answer to a device registration, kept whole. */
+export interface RegistroDispositivo {
+  usuario?: unknown
+  email?: unknown
+  UnidadeNegocio?: unknown
+  empresa?: unknown
+  [field: string]: unknown
+}
 
 /**
  * A setting's `VALOR` exactly as the back office sent it in `CONFIGURACAO`, or the fallback
@@ -26,6 +31,12 @@ import { registerModuleReset } from './moduleState'
  */
 export type ValorConfiguracao = unknown
 
+/**
+ * The record's members. The shell declares here the ones it owns (identity, the data set, the
+ * derived settings, the constants); each subsystem adds its own records, working values and
+ * home counters in its `types.ts` (`declare module '../shell/state/appConfig'`), the way pages
+ * add their page data to `PageDataMap`.
+ */
 export interface AppConfig {
   // Identity and configuration
   dadosRegistroDevice?: RegistroDispositivo
@@ -39,23 +50,8 @@ export interface AppConfig {
   PATH_DOWNLOAD?: string
   PATH_DOCUMENTOS?: string
 
-  // User data
+  // The downloaded data set
   objTabelas?: Tabelas
-  objAdiantamentos?: Adiantamento[]
-  objDespesas?: Relatorio[]
-  objDocumentos?: Documento[]
-  objMoedaLcto?: MoedaLancamento[]
-  novoRelatorio?: Relatorio
-
-  // Working values
-  objListaRateioTemp?: LinhaRateioLote[]
-  objListaRedistribuicaoTemp?: LinhaRedistribuicao[]
-  adiantamentoAlterar?: Adiantamento
-  despesaAlterar?: string
-  redistribuicaoAlterar?: LinhaRedistribuicao
-  despesaFoto?: string
-  arrayFotos?: Array<string | AnexoDespesa>
-  fotoDespesa?: Record<string, string>
 
   // Settings derived from the downloaded settings at every page-data rebuild
   /** "habilitar-adiantamento". */
@@ -105,49 +101,89 @@ export interface AppConfig {
   /** Days of notice for an advance: the number 0, then the text of the setting. */
   diasAdiantamento?: number | string
 
-  // Home counters
-  QTDEADIANTAMENTOPENDENTE?: number
-  QTDERELATORIOPENDENTE?: number
-  QTDEADIANTAMENTOAPROVACAO?: number | string
-  QTDERELATORIOAPROVACAO?: number | string
-  QTDEAPROVADOSREPROVADOS?: number
+  // Home
+  /** Today's date in words, stored by the downloads with the home counters. */
   DIAATUAL?: string
 
   // Constants of the record
   ERRO_TRATADO?: string
   ERRO_NAO_TRATADO?: string
   SUCESSO?: string
-
-  // Lists copied into the approval screens' page data; never filled
-  objListaAdiantamentosAprovacao?: unknown[]
-  objListaRelatoriosAprovacao?: unknown[]
-  objListaDespesa?: unknown[]
-  objListaAnexo?: unknown[]
 }
 
-/** The record as the application builds it when it loads. */
-export function defaultAppConfig(): AppConfig {
-  return {
-    PIN: 'ERR',
-    objAdiantamentos: [],
-    objDespesas: [],
-    objDocumentos: [],
-    objMoedaLcto: [],
-    objListaRateioTemp: [],
-    objListaRedistribuicaoTemp: [],
-    hasRateioOrdemInterna: '0',
-    disabledLogin: '0',
-    sincronizacaoAutomatica: '0',
-    keyMapsMobile: '',
-    diasAdiantamento: 0,
-    ERRO_TRATADO: '1000',
-    ERRO_NAO_TRATADO: '1001',
-    SUCESSO: '2000',
-    objListaAdiantamentosAprovacao: [],
-    objListaRelatoriosAprovacao: [],
-    objListaDespesa: [],
-    objListaAnexo: [],
+/** One owner's members of the record as the application builds it when it loads. */
+export type StateDefaults = () => Partial<AppConfig>
+
+/** The shell's own members of the record when the application loads. */
+export const shellStateDefaults: StateDefaults = () => ({
+  PIN: 'ERR',
+  hasRateioOrdemInterna: '0',
+  disabledLogin: '0',
+  sincronizacaoAutomatica: '0',
+  keyMapsMobile: '',
+  diasAdiantamento: 0,
+  ERRO_TRATADO: '1000',
+  ERRO_NAO_TRATADO: '1001',
+  SUCESSO: '2000',
+})
+
+let defaultParts: readonly StateDefaults[] = [shellStateDefaults]
+let defaultOrder: readonly string[] | undefined
+
+/** Merges the owners' members, each key given by one owner only. */
+function mergeDefaults(parts: readonly StateDefaults[]): Record<string, unknown> {
+  const merged: Record<string, unknown> = {}
+  for (const part of parts) {
+    for (const [key, value] of Object.entries(part())) {
+      if (key in merged) throw new Error(`The state record's member ${key} has two defaults.`)
+      merged[key] = value
+    }
   }
+  return merged
+}
+
+/**
+ * A record built from the owners' members, in the given order of keys (in the owners' order
+ * when none is given).
+ */
+export function buildDefaultRecord(
+  parts: readonly StateDefaults[],
+  order?: readonly string[],
+): AppConfig {
+  const merged = mergeDefaults(parts)
+  if (!order) return merged as AppConfig
+  const ordered: Record<string, unknown> = {}
+  for (const key of order) if (key in merged) ordered[key] = merged[key]
+  return ordered as AppConfig
+}
+
+/**
+ * The record as the application builds it when it loads: every installed owner's members, in
+ * the installed order of keys. That order is the order of the stored text of a new device, so
+ * it is kept whatever the order in which the owners are listed.
+ */
+export function defaultAppConfig(): AppConfig {
+  return buildDefaultRecord(defaultParts, defaultOrder)
+}
+
+/**
+ * Installs the owners of the record's defaults and the order of their keys, then builds the
+ * record anew from them. A key given twice, a key the order does not name, or a named key
+ * that no owner gives is a fault of the composition and stops it.
+ */
+export function installStateDefaults(
+  parts: readonly StateDefaults[],
+  order: readonly (keyof AppConfig & string)[],
+): void {
+  const keys = Object.keys(mergeDefaults(parts))
+  const unordered = keys.filter((key) => !order.includes(key as keyof AppConfig & string))
+  if (unordered.length > 0) throw new Error(`No stored place for ${unordered.join(', ')}.`)
+  const missing = order.filter((key) => !keys.includes(key))
+  if (missing.length > 0) throw new Error(`No default for ${missing.join(', ')}.`)
+  if (new Set(order).size !== order.length) throw new Error('A key is placed twice.')
+  defaultParts = [...parts]
+  defaultOrder = [...order]
+  replaceAppConfig(defaultAppConfig())
 }
 
 /**

@@ -123,13 +123,3 @@ export function storeLastRowSettings(values: LastRowValues): void {
   appConfig.disabledLogin = values.disabledLogin
   appConfig.sincronizacaoAutomatica = values.sincronizacaoAutomatica
 }
-
-/**
- * The unsent-document counters: the advance requests, and the finished reports, where a report
- * in edit counts as one only while no finished report waits. Both are numbers.
- */
-export function contaPendentes(): void {
-  appConfig.QTDEADIANTAMENTOPENDENTE = appConfig.objAdiantamentos?.length ?? 0
-  const finished = appConfig.objDespesas?.length ?? 0
-  appConfig.QTDERELATORIOPENDENTE = finished === 0 && appConfig.novoRelatorio ? 1 : finished
-}

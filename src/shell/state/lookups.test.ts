@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Platform } from '../../platform'
 import { setPlatform } from '../../platform'
-import type { Tabelas } from '../../sync'
+import type { Tabelas } from './appConfig'
 import {
   getCasasDecimaisMoeda,
   getConfig,

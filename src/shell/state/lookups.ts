@@ -9,7 +9,7 @@
  * installed data set takes effect at the next call.
  */
 import { platform } from '../../platform'
-import type { LinhaTabela } from '../../sync'
+import type { LinhaTabela } from './appConfig'
 import { codesMatch, isEmptyCode, isIdentical } from '../lib/rules'
 import { isRecord } from '../lib/records'
 import { appConfig } from './appConfig'

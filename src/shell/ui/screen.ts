@@ -17,16 +17,13 @@ export const DIALOG_TITLE = 'Morvik Vexo'
 /** How a screen is reached: opened on top of the history, or reloaded in place of the current. */
 export type NavigationMode = 'open' | 'reload'
 
-/** Which groups and entries of the side menu, and which approval rows of home, are shown. */
-export interface MenuVisibility {
-  menuViagem: boolean
-  menuAdiantamento: boolean
-  menuAprovacoes: boolean
-  menuAprovarAdiantamento: boolean
-  menuAprovarRelatorio: boolean
-  homeAprovacaoAdiantamento: boolean
-  homeAprovacaoRelatorio: boolean
-}
+/**
+ * Which groups and entries of the side menu, and which rows of home, are shown: one flag each,
+ * added by the subsystem that owns the entry (`declare module '../shell/ui/screen'`). A flag
+ * not yet set is hidden.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MenuVisibility {}
 
 /** The fixed frame around the pages: header bar, panel button, user's name, side menu. */
 export interface FrameState extends MenuVisibility {
@@ -43,13 +40,6 @@ export function initialFrame(): FrameState {
     panelButtonVisible: true,
     menuVisible: false,
     userName: 'Morvik Vexo',
-    menuViagem: false,
-    menuAdiantamento: false,
-    menuAprovacoes: false,
-    menuAprovarAdiantamento: false,
-    menuAprovarRelatorio: false,
-    homeAprovacaoAdiantamento: false,
-    homeAprovacaoRelatorio: false,
   }
 }
 
