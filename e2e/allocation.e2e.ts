@@ -3,7 +3,8 @@
  * expense split 60/40 and kept after a restart, a share that passes 100 % refused, the done
  * control naming an expense that is not complete, and two of three expenses allocated at once.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import type { Despesa, Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
