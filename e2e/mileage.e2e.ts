@@ -21,7 +21,7 @@ import { backKey } from './support/consultation'
 import { chooseIn, withSettings } from './support/forms'
 import { addExpense } from './support/reports'
 import { expect, test } from './support/road'
-import { current } from './support/state'
+import { current, startConfigured } from './support/state'
 
 test.use({ locale: 'pt-BR' })
 
@@ -180,3 +180,42 @@ test('leaving the distance page without confirming leaves the form as it was', a
   await expect(browser).toHaveCount(0)
   await expect(form(page).locator('.despesa-titulo > span')).toHaveText('Despesa - Quilometragem')
 })
+
+for (const platform of ['Android', 'iOS'] as const) {
+  test(`the form's reading and map buttons carry their names on ${platform}`, async ({ page }) => {
+    await page.addInitScript((name) => localStorage.setItem('vexo-device-platform', name), platform)
+    await startConfigured(page, mileageState({ 'recurso-ocr': '1' }), 'home')
+    const home = current(page, 'home')
+    const edit = current(page, EDIT)
+    if (platform === 'iOS') {
+      await home.locator('.home-toolbar .home-relatorio').click()
+      await edit.locator('.edicao-toolbar .edicao-despesas').click()
+    } else {
+      await home.locator('.home-speed-dial > a').click()
+      await home.locator('.home-speed-dial .fab-relatorio').click()
+      await edit.locator('.edicao-speed-dial > a').click()
+      await edit.locator('.fab-despesas').click()
+    }
+    await current(page, 'NovoRelatorio_SelecaoDespesa').getByText('Quilometragem').click()
+    await expect(form(page).locator('.despesa-titulo > span')).toHaveText('Despesa - Quilometragem')
+    /** Taps the form's button of that id, from the speed dial on Android. */
+    const tap = async (id: string) => {
+      if (platform === 'Android') await form(page).locator('.despesa-speed-dial > a').click()
+      await form(page).locator(`#${id}`).click()
+    }
+
+    await tap('butObterKilometragem')
+    const maps = popup(page, 'popup-maps')
+    await expect(maps).toBeVisible()
+    await maps.locator('.maps-voltar').click()
+    await expect(maps).toHaveCount(0)
+
+    await tap('butOcr')
+    const chooser = page.locator('.dialog.modal-in')
+    await expect(chooser.locator('.dialog-title')).toHaveText('O que deseja fazer?')
+    await expect(chooser.getByText('Tirar Foto', { exact: true })).toBeVisible()
+    // The last button closes the chooser (its text is the data set's translation of "Cancelar").
+    await chooser.locator('.dialog-button').last().click()
+    await expect(chooser).toHaveCount(0)
+  })
+}
