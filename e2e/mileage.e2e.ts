@@ -219,3 +219,33 @@ for (const platform of ['Android', 'iOS'] as const) {
     await expect(chooser).toHaveCount(0)
   })
 }
+
+test('a maps script that could not load when the form first opened loads at its next opening', async ({
+  page,
+}) => {
+  await openEdit(page, mileageState())
+  // The first opening is offline for the maps service.
+  await page.route('**/maps/api/js*', (route) => route.abort('internetdisconnected'))
+  await addExpense(page, 'Quilometragem')
+  await formAction(page, 'Mapa')
+  const maps = popup(page, 'popup-maps')
+  await maps.locator('#despesa_origem').fill(PAULISTA)
+  await maps.locator('#despesa_destino').fill(CONGONHAS)
+  await maps.getByRole('button', { name: 'Calcular Distância' }).click()
+  await expect(maps.locator('#litDistanciaCalculada')).toContainText(
+    'Não foi possível obter valor, refine a busca',
+  )
+  await maps.locator('.maps-voltar').click()
+  await expect(maps).toHaveCount(0)
+  await backKey(page)
+  await expect(current(page, EDIT)).toBeVisible()
+
+  // Back online, the next mileage form has the place suggestions and the distance.
+  await page.unroute('**/maps/api/js*')
+  await addExpense(page, 'Quilometragem')
+  await formAction(page, 'Mapa')
+  await suggest(page, '#despesa_origem', 'Avenida Pau', PAULISTA)
+  await suggest(page, '#despesa_destino', 'aeroporto de cong', CONGONHAS)
+  await maps.getByRole('button', { name: 'Calcular Distância' }).click()
+  await expect(maps.locator('#litDistanciaCalculada')).toHaveText('Distância calculada: 12.3 km')
+})
