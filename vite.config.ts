@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import type { AtRule, Plugin as PostcssPlugin, Rule } from 'postcss'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { contentSecurityPolicyTag } from './scripts/contentSecurityPolicy'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -28,11 +29,31 @@ const dropMaterialTheme: PostcssPlugin = {
   },
 }
 
+/**
+ * The built page carries its Content-Security-Policy, right after its character set, so that
+ * it governs everything after it. The development server's page goes without (its client
+ * reloads through inline code and a socket).
+ */
+function contentSecurityPolicy(mapsOrigin: string | undefined): Plugin {
+  return {
+    name: 'vexo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<meta charset="utf-8" \/>/i,
+          (charset) => `${charset}\n    ${contentSecurityPolicyTag(mapsOrigin)}`,
+        ),
+    },
+  }
+}
+
 // `--mode test` builds the bundle that the browser tests load: the same app, plus a hook
 // that lets a test seed and read the store. The production bundle never contains it.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_MAPS_ORIGIN)],
   css: { postcss: { plugins: [dropMaterialTheme] } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

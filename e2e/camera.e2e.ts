@@ -1,6 +1,6 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import { DEMO_GID } from '../backoffice-sim/server'
 import { CHROMIUM_ARGS, findChromium } from './support/chromium'
 import { writeQrVideo } from './support/fakeCamera'

@@ -38,6 +38,7 @@ function servicesEnvironment(): ContractEnvironment {
       destination: 'Aeroporto de Congonhas - Vila Congonhas, São Paulo - SP, Brasil',
       metres: 12300,
       unknown: 'Rua Desconhecida - Cidade Nenhuma',
+      missingScriptUrl: `${appUrl()}maps/api/ausente?callback=initMap`,
     },
   }
 }

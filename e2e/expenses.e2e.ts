@@ -3,7 +3,8 @@
  * set: the expense-type choice, one expense of each kind through its form, a refused save that
  * keeps what was typed, an edit and an abandoned edit, and the expenses after a restart.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import type { Despesa, Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'

@@ -3,7 +3,8 @@
  * discards or keeps the report, a check that fails lists the expenses to correct and opens
  * one, and a finished report is stored among the finished ones with its total.
  */
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import type { Despesa, Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'

@@ -3,11 +3,11 @@
  * a finger can hit, texts wrap instead of being cut, a speed-dial label acts like its button,
  * the not-available pages lead back, and the required tint follows what the user types.
  */
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import { appUrl } from './support/app'
 import { chooseSource, formAction, openEdit, stateWithMeal } from './support/attachments'
 import { withSettings } from './support/forms'
-import './support/hooks'
 import { addExpense } from './support/reports'
 import { configuredState, current, homeState, startConfigured } from './support/state'
 

@@ -21,7 +21,7 @@ import { backKey } from './support/consultation'
 import { chooseIn, withSettings } from './support/forms'
 import { addExpense } from './support/reports'
 import { expect, test } from './support/road'
-import { current } from './support/state'
+import { current, startConfigured } from './support/state'
 
 test.use({ locale: 'pt-BR' })
 
@@ -179,4 +179,73 @@ test('leaving the distance page without confirming leaves the form as it was', a
   await backKey(page)
   await expect(browser).toHaveCount(0)
   await expect(form(page).locator('.despesa-titulo > span')).toHaveText('Despesa - Quilometragem')
+})
+
+for (const platform of ['Android', 'iOS'] as const) {
+  test(`the form's reading and map buttons carry their names on ${platform}`, async ({ page }) => {
+    await page.addInitScript((name) => localStorage.setItem('vexo-device-platform', name), platform)
+    await startConfigured(page, mileageState({ 'recurso-ocr': '1' }), 'home')
+    const home = current(page, 'home')
+    const edit = current(page, EDIT)
+    if (platform === 'iOS') {
+      await home.locator('.home-toolbar .home-relatorio').click()
+      await edit.locator('.edicao-toolbar .edicao-despesas').click()
+    } else {
+      await home.locator('.home-speed-dial > a').click()
+      await home.locator('.home-speed-dial .fab-relatorio').click()
+      await edit.locator('.edicao-speed-dial > a').click()
+      await edit.locator('.fab-despesas').click()
+    }
+    await current(page, 'NovoRelatorio_SelecaoDespesa').getByText('Quilometragem').click()
+    await expect(form(page).locator('.despesa-titulo > span')).toHaveText('Despesa - Quilometragem')
+    /** Taps the form's button of that id, from the speed dial on Android. */
+    const tap = async (id: string) => {
+      if (platform === 'Android') await form(page).locator('.despesa-speed-dial > a').click()
+      await form(page).locator(`#${id}`).click()
+    }
+
+    await tap('butObterKilometragem')
+    const maps = popup(page, 'popup-maps')
+    await expect(maps).toBeVisible()
+    await maps.locator('.maps-voltar').click()
+    await expect(maps).toHaveCount(0)
+
+    await tap('butOcr')
+    const chooser = page.locator('.dialog.modal-in')
+    await expect(chooser.locator('.dialog-title')).toHaveText('O que deseja fazer?')
+    await expect(chooser.getByText('Tirar Foto', { exact: true })).toBeVisible()
+    // The last button closes the chooser (its text is the data set's translation of "Cancelar").
+    await chooser.locator('.dialog-button').last().click()
+    await expect(chooser).toHaveCount(0)
+  })
+}
+
+test('a maps script that could not load when the form first opened loads at its next opening', async ({
+  page,
+}) => {
+  await openEdit(page, mileageState())
+  // The first opening is offline for the maps service.
+  await page.route('**/maps/api/js*', (route) => route.abort('internetdisconnected'))
+  await addExpense(page, 'Quilometragem')
+  await formAction(page, 'Mapa')
+  const maps = popup(page, 'popup-maps')
+  await maps.locator('#despesa_origem').fill(PAULISTA)
+  await maps.locator('#despesa_destino').fill(CONGONHAS)
+  await maps.getByRole('button', { name: 'Calcular Distância' }).click()
+  await expect(maps.locator('#litDistanciaCalculada')).toContainText(
+    'Não foi possível obter valor, refine a busca',
+  )
+  await maps.locator('.maps-voltar').click()
+  await expect(maps).toHaveCount(0)
+  await backKey(page)
+  await expect(current(page, EDIT)).toBeVisible()
+
+  // Back online, the next mileage form has the place suggestions and the distance.
+  await page.unroute('**/maps/api/js*')
+  await addExpense(page, 'Quilometragem')
+  await formAction(page, 'Mapa')
+  await suggest(page, '#despesa_origem', 'Avenida Pau', PAULISTA)
+  await suggest(page, '#despesa_destino', 'aeroporto de cong', CONGONHAS)
+  await maps.getByRole('button', { name: 'Calcular Distância' }).click()
+  await expect(maps.locator('#litDistanciaCalculada')).toHaveText('Distância calculada: 12.3 km')
 })

@@ -5,7 +5,8 @@
  * deleting a finished report or the report in edit after the question; and the controls of
  * each platform.
  */
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import type { Despesa, Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import { appUrl, openApp } from './support/app'
-import './support/hooks'
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 

@@ -3,7 +3,8 @@
  * demo data set: three days give three copies that stay after a restart; an expense of 100,00
  * split into a meal and a parking expense is replaced by both, whose amounts add up exactly.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import type { Despesa, Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'

@@ -3,7 +3,8 @@
  * the invoice report's cards, deleting an expense, the redirect to the header screen when the
  * report lacks a header value, and the report in edit surviving a reload.
  */
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import dataset from '../backoffice-sim/fixtures/dataset.json' with { type: 'json' }
 import type { Despesa, Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'

@@ -3,7 +3,8 @@
  * report type show, a save refused with the missing fields tinted until they are filled, and a
  * complete save of dropdown, list and calendar choices stored on the report.
  */
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import type { Relatorio } from '../src/reports/types'
 import { umRateio } from '../src/testing/records'
 import { dialog, expectDialog, storedState } from './support/road'

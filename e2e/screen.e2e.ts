@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import { openApp } from './support/app'
-import './support/hooks'
 import { press, swipe } from './support/touch'
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in')

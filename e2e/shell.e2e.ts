@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import './support/hooks'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import { umAdiantamento, umRelatorio } from '../src/testing/records'
 import { settled } from './support/cards'
 import { configuredState, current, homeState, restart, startConfigured } from './support/state'

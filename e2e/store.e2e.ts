@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/hooks'
 import { openApp } from './support/app'
-import './support/hooks'
 
 test('a saved state record is read back whole after the page reloads', async ({ page }) => {
   await openApp(page)

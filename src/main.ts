@@ -39,7 +39,13 @@ import { setPlatform } from './platform'
 import { choosePlatform } from './platform/choosePlatform'
 import { installApp } from './app/compose'
 import { appReady } from './app/startup'
-import { anteciparAbertura, inicializaPagina } from './shell'
+import {
+  anteciparAbertura,
+  inicializaPagina,
+  isConnected,
+  pageNamed,
+  prefetchScreens,
+} from './shell'
 import { framework7Driver } from './shell/ui/framework7Driver'
 import { setFramework7 } from './shell/ui/framework7App'
 import { setScreenDriver } from './shell/ui/screen'
@@ -75,6 +81,30 @@ function nameOf(page: { name?: unknown; route?: { name?: unknown } }): string | 
   return typeof page.name === 'string' ? page.name : undefined
 }
 
+/**
+ * Once the first of the app's screens is up, the other screens are fetched in the background
+ * when the browser is idle (or after a few seconds at the latest), so that from then on every
+ * screen opens offline. Without a connection nothing is tried: a fetch that fails can leave a
+ * screen unloadable until the next start, while one asked for when its page opens is tried
+ * again at each opening.
+ */
+let prefetchScheduled = false
+function prefetchAfterFirstScreen(): void {
+  if (prefetchScheduled) return
+  prefetchScheduled = true
+  const run = () => {
+    let connected = true
+    try {
+      connected = isConnected()
+    } catch (error) {
+      console.warn('The network state could not be read:', error)
+    }
+    if (connected) void prefetchScreens()
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
+}
+
 function onFramework7Ready(app: Framework7): void {
   setFramework7(app)
   setScreenDriver(framework7Driver(app))
@@ -83,7 +113,9 @@ function onFramework7Ready(app: Framework7): void {
     // A page is dispatched by the name it was opened under (its route); the framework's own
     // pages, such as a smart select's choices, have no route of ours and keep their own name.
     const from = page.pageFrom ? nameOf(page.pageFrom) : undefined
-    void inicializaPagina({ name: nameOf(page) ?? page.name, el: page.el, from })
+    const name = nameOf(page) ?? page.name
+    void inicializaPagina({ name, el: page.el, from })
+    if (pageNamed(name)) prefetchAfterFirstScreen()
   })
   const ready = __TEST_HOOKS__
     ? import('./testHooks').then((hooks) => hooks.install())

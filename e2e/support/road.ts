@@ -3,7 +3,7 @@
  * starts one simulator and every test gets it freshly reset, so tests that arm faults or patch
  * the data set never meet another test's switches, whichever worker runs them and in parallel.
  */
-import { test as base, expect as baseExpect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import {
   DEMO_GID,
@@ -13,7 +13,7 @@ import {
 } from '../../backoffice-sim/server'
 import type { AppConfig } from '../../src/shell/state/appConfig'
 import { appUrl } from './app'
-import './hooks'
+import { expect as baseExpect, test as base } from './hooks'
 import { configuredState, current } from './state'
 
 export { DEMO_GID }

@@ -118,26 +118,32 @@ describe('the pages whose screens load when they first open', () => {
     expect(screen.alerts).toEqual([])
   })
 
-  it('keeps the user on the page they were on, with the error message, when the screen cannot be fetched', async () => {
-    const failing = {
-      ...pageNamed('documentos'),
-      component: () =>
-        Promise.reject(new TypeError('Failed to fetch dynamically imported module: documentos.js')),
-    } as AnyPageDefinition
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const [route] = routesFrom([failing])
+  it.each([
+    ['its script', new TypeError('Failed to fetch dynamically imported module: documentos.js')],
+    ['its styles', new Error('Unable to preload CSS for http://127.0.0.1:8080/assets/x.css')],
+  ])(
+    'keeps the user on the page they were on, told in one plain sentence, when %s cannot be fetched',
+    async (_what, failure) => {
+      const failing = {
+        ...pageNamed('documentos'),
+        component: () => Promise.reject(failure),
+      } as AnyPageDefinition
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const [route] = routesFrom([failing])
 
-    expect(await openRoute(route)).toEqual({ refused: true })
-    expect(screen.navigations).toEqual([])
-    expect(screen.alerts).toHaveLength(1)
-    expect(screen.alerts[0].title).toBe('Ocorreu um erro!')
-    expect(screen.alerts[0].html).toContain('Ocorreu um erro durante o processo')
-    expect(screen.alerts[0].html).toContain(
-      'Failed to fetch dynamically imported module: documentos.js',
-    )
-    expect(errors).toHaveBeenCalled()
-    errors.mockRestore()
-  })
+      expect(await openRoute(route)).toEqual({ refused: true })
+      expect(screen.navigations).toEqual([])
+      expect(screen.alerts).toEqual([
+        {
+          title: 'Ocorreu um erro!',
+          html: 'Não foi possível abrir esta tela; verifique a conexão e tente novamente.',
+        },
+      ])
+      // The failure's own words are for the console, with the page's name.
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('documentos'), failure)
+      errors.mockRestore()
+    },
+  )
 })
 
 describe('installing page definitions', () => {

@@ -26,6 +26,26 @@ export function dadosBase64(imagem: string): string {
   return imagem.includes('data:') ? imagem.slice(imagem.indexOf(',') + 1) : imagem
 }
 
+/** Whether the bytes start with those. */
+function comecaCom(dados: Uint8Array, ...inicio: number[]): boolean {
+  return inicio.every((byte, i) => dados[i] === byte)
+}
+
+/**
+ * A file of the phone as a data URL: its media type read from its first bytes (a PDF, a PNG),
+ * a JPEG picture otherwise, as the camera's pictures are.
+ */
+export function dataUrlDe(dados: Uint8Array): string {
+  let tipo = 'image/jpeg'
+  if (comecaCom(dados, 0x25, 0x50, 0x44, 0x46)) tipo = 'application/pdf'
+  else if (comecaCom(dados, 0x89, 0x50, 0x4e, 0x47)) tipo = 'image/png'
+  let binario = ''
+  for (let i = 0; i < dados.length; i += 0x8000) {
+    binario += String.fromCharCode(...dados.subarray(i, i + 0x8000))
+  }
+  return `data:${tipo};base64,${btoa(binario)}`
+}
+
 /** The media type of a data URL ("" when it names none). */
 export function tipoDoDataUrl(dataUrl: string): string {
   const fim = dataUrl.search(/[;,]/)

@@ -22,6 +22,12 @@ export interface EstadoAnexos {
   hdnumeroDespesaSelecionada: string
   /** The attachment given to the single popup when it opened. */
   hdanexodespesa: string
+  /**
+   * The picture the single popup shows for it: the attachment itself, or for a "content://"
+   * address of the phone the data URL read from it (empty, the placeholder, until it is read
+   * or when it cannot be).
+   */
+  imagemUnica: string
   /** The cards of the list popup. */
   lista: readonly AnexoDespesa[]
   /** The attachment in the viewer. */
@@ -35,6 +41,7 @@ function inicial(): EstadoAnexos {
     destinoDocumento: 'formulario',
     hdnumeroDespesaSelecionada: '',
     hdanexodespesa: '',
+    imagemUnica: '',
     lista: [],
     visualizado: '',
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../platform'
 import { appConfig } from '../shell'
 import { createTestPlatform } from '../testing/platform'
@@ -6,6 +6,8 @@ import { umaDespesa, umRelatorio } from '../testing/records'
 import { selecionarArquivoMeusDocumentosDespesa, onSuccessFotoDespesa } from './capture'
 import { deleteImageByVal, downloadAnexoDespesa, setAnexoDespesa } from './expenseAttachments'
 import { recordingScreen } from '../testing/screen'
+import { estadoAnexos } from './attachmentPopups'
+import { downloadDocumento } from './documents'
 import { setScreenDriver } from '../shell'
 
 const PREFIXO = 'data:image/jpeg;base64,'
@@ -95,5 +97,67 @@ describe('the attachment list changes the stored expense at once', () => {
     await deleteImageByVal(5)
     expect(despesa.despesa_listaAnexo).toEqual([item])
     expect(tela.alerts[0].html).toContain('não permite a exclusão de anexos')
+  })
+})
+
+describe('the single popup of an attachment held on the phone', () => {
+  const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0])
+
+  it.each([
+    ['read into a data URL and shown', JPEG, `${PREFIXO}/9j/4A==`],
+    ['left on the placeholder when it cannot be read', undefined, ''],
+  ])('a "content://" attachment is %s', async (_caso, bytes, imagem) => {
+    const base = createTestPlatform()
+    setPlatform({
+      ...base,
+      files: {
+        ...base.files,
+        readFile: (address) =>
+          bytes && address === 'content://media/1'
+            ? Promise.resolve(bytes)
+            : Promise.reject(new Error('no such file')),
+      },
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    appConfig.permiteMaisAnexos = '0'
+    downloadAnexoDespesa('DSP_1', 'content://media/1')
+    expect(estadoAnexos()).toMatchObject({ aberto: 'unico', imagemUnica: '' })
+    await vi.waitFor(() => expect(estadoAnexos().imagemUnica).toBe(imagem))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(estadoAnexos()).toMatchObject({
+      hdanexodespesa: 'content://media/1',
+      imagemUnica: imagem,
+    })
+    warn.mockRestore()
+  })
+
+  it('shows any other attachment as it is', () => {
+    setPlatform(createTestPlatform())
+    appConfig.permiteMaisAnexos = '0'
+    downloadAnexoDespesa('DSP_1', `${PREFIXO}QUJD`)
+    expect(estadoAnexos().imagemUnica).toBe(`${PREFIXO}QUJD`)
+  })
+})
+
+describe('a stored document shown full screen', () => {
+  it('tells a failure of the viewer with its text', async () => {
+    const vistos: string[] = []
+    setPlatform(
+      createTestPlatform({
+        systemAlert: { alert: (m) => (vistos.push(m), Promise.resolve()) },
+        photoViewer: {
+          show() {
+            throw new Error('o visualizador falhou')
+          },
+        },
+      }),
+    )
+    appConfig.objDocumentos = [
+      { Id: 'DOC_1', Titulo: 'Recibo', Imagem: `${PREFIXO}QUJD`, Data: '01/02/2024' },
+    ]
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await downloadDocumento('DOC_1')
+    errors.mockRestore()
+    expect(vistos).toEqual(['Erro ao abrir a imagem: o visualizador falhou'])
   })
 })

@@ -15,8 +15,9 @@ import {
   showBusy,
   TranslateText,
 } from '../shell'
+import { platform } from '../platform'
 import { GALLERY_CANCELLED } from '../platform/ports'
-import { comoJpeg } from './attachmentData'
+import { comoJpeg, dataUrlDe } from './attachmentData'
 import { excluirEntrada, gravarAnexo } from './attachmentList'
 import { estadoAnexos, fecharPopupAnexo, mudarEstadoAnexos } from './attachmentPopups'
 import {
@@ -64,12 +65,33 @@ export function downloadAnexoDespesa(numero: string, anexo: string): void {
     })
     return
   }
+  const doAparelho = anexo.startsWith('content://')
   mudarEstadoAnexos({
     pagina,
     aberto: 'unico',
     hdnumeroDespesaSelecionada: numero,
     hdanexodespesa: anexo,
+    imagemUnica: doAparelho ? '' : anexo,
   })
+  if (doAparelho) void mostrarDoAparelho(anexo)
+}
+
+/**
+ * A "content://" attachment is read from the phone into a data URL, which the single popup
+ * then shows, if it still shows that attachment; a failed read leaves the placeholder.
+ */
+async function mostrarDoAparelho(endereco: string): Promise<void> {
+  let imagem: string
+  try {
+    imagem = dataUrlDe(await platform().files.readFile(endereco))
+  } catch (error) {
+    console.warn(`The attachment ${endereco} could not be read from the device:`, error)
+    return
+  }
+  const estado = estadoAnexos()
+  if (estado.aberto === 'unico' && estado.hdanexodespesa === endereco) {
+    mudarEstadoAnexos({ imagemUnica: imagem })
+  }
 }
 
 /** Counts the additions, so only the latest one opens the list again. */

@@ -278,6 +278,41 @@ describe('against the back office', () => {
     expect(sim.requests).toEqual([])
   })
 
+  it.each([
+    ['the photo viewer', 'image/jpeg', 'photoViewer'],
+    ['the PDF preview', 'application/pdf', 'pdfPreview'],
+  ] as const)(
+    'an attachment opened by its address that %s cannot show says "Erro ao abrir o anexo.", untranslated',
+    async (_viewer, type, port) => {
+      await configured('1')
+      appConfig.objTabelas = {
+        ...appConfig.objTabelas,
+        TRADUCAO: [
+          { TEXTO: 'Erro ao abrir o anexo.', TRADUCAO: 'Could not open' },
+          { TEXTO: 'Erro!', TRADUCAO: 'Error!' },
+        ],
+      }
+      const base = platform()
+      const failing = () => {
+        throw new Error('the viewer broke')
+      }
+      setPlatform({
+        ...base,
+        http: {
+          ...base.http,
+          download: () => Promise.resolve({ status: 200, data: new Blob(['%PDF-1 x'], { type }) }),
+        },
+        ...(port === 'photoViewer'
+          ? { photoViewer: { show: failing } }
+          : { pdfPreview: { preview: () => Promise.reject(new Error('the viewer broke')) } }),
+      })
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      await openAttachment('https://cdn.example.com/recibo', 'recibo')
+      errors.mockRestore()
+      expect(alertTexts()).toEqual(['Erro!: Erro ao abrir o anexo.'])
+    },
+  )
+
   it('isImage answers by the Content-Type served', async () => {
     expect(await isImage(`${sim.url}arquivos/7002.jpg`)).toBe(true)
     expect(await isImage(`${sim.url}arquivos/7001.pdf`)).toBe(false)

@@ -236,6 +236,7 @@ export async function mostrarConteudo(
   conteudo: Conteudo,
   nome: string,
   titulo: string,
+  aoFalhar: () => Promise<void> = () => avisar(MENSAGEM_SEM_VISUALIZACAO),
 ): Promise<void> {
   const { tipo, dados } = conteudo
   const { pdfPreview, photoViewer, files, opener } = platform()
@@ -254,9 +255,12 @@ export async function mostrarConteudo(
     await opener.open(endereco, tipo, { temporary: true })
   } catch (error) {
     console.error('The attachment could not be shown:', error)
-    await avisar(MENSAGEM_SEM_VISUALIZACAO)
+    await aoFalhar()
   }
 }
+
+/** What a failure to show an attachment opened by its address says: fixed, not translated. */
+export const FALHA_AO_ABRIR = { texto: 'Erro ao abrir o anexo.', titulo: 'Erro!' } as const
 
 /**
  * Opens an address from the back office by what it serves. The address is decoded once; one
@@ -281,7 +285,9 @@ export async function openAttachment(
     return
   }
   const tipo = tipoDoArquivo(conteudo.tipo, '', conteudo.dados)
-  await mostrarConteudo({ ...conteudo, tipo }, FormatterFileName(codigo, tipo), titulo)
+  await mostrarConteudo({ ...conteudo, tipo }, FormatterFileName(codigo, tipo), titulo, () =>
+    alerta(FALHA_AO_ABRIR.texto, FALHA_AO_ABRIR.titulo),
+  )
 }
 
 /**

@@ -41,7 +41,7 @@ export async function mostrarAnexo(anexo: string, titulo: string): Promise<void>
     platform().photoViewer.show(anexo, titulo)
   } catch (error) {
     console.error('The photo viewer failed:', error)
-    alertaDoSistema(messageOf(error))
+    alertaDoSistema('Erro ao abrir a imagem: ' + messageOf(error))
   }
 }
 

@@ -29,6 +29,8 @@ export interface MapsContractService {
   metres: number
   /** A place the service has no route to. */
   unknown: string
+  /** An address, naming the same callback, from which no script can be loaded. */
+  missingScriptUrl: string
 }
 
 /**
@@ -49,6 +51,22 @@ function callbackOf(scriptUrl: string): string {
   const name = new URL(scriptUrl).searchParams.get('callback')
   if (!name) throw new Error(`The maps script's address names no callback: ${scriptUrl}`)
   return name
+}
+
+/** Waits until the page shows what `done` looks for, or fails after LOAD_MS. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + LOAD_MS
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`${what} did not happen within ${LOAD_MS} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+/** The script's address with another key: the same service, asked with a new key. */
+function withOtherKey(scriptUrl: string): string {
+  const url = new URL(scriptUrl)
+  url.searchParams.set('key', `${url.searchParams.get('key') ?? ''}-nova`)
+  return url.href
 }
 
 /** The checks before the script is loaded need a page without it. */
@@ -90,6 +108,23 @@ export function mapsContract(
       },
     },
     {
+      name: 'a load that fails is dropped, and the next call tries the address again',
+      async run(maps) {
+        const missing = service.missingScriptUrl
+        const callback = callbackOf(missing)
+        let ran = 0
+        for (const call of ['first', 'second']) {
+          maps.loadScript(missing, callback, () => {
+            ran++
+          })
+          equal(page.scriptsFrom(missing), 1, `scripts loading from the address, ${call} call`)
+          await until(() => page.scriptsFrom(missing) === 0, `dropping the ${call} failed load`)
+        }
+        equal(ran, 0, 'runs of onLoaded for a script that never loaded')
+        checkNotLoaded(page, scriptUrl)
+      },
+    },
+    {
       name: 'a call while the script loads replaces the waiting onLoaded; one script is added',
       async run(maps) {
         checkNotLoaded(page, scriptUrl)
@@ -125,6 +160,30 @@ export function mapsContract(
           equal(ran, 1, `runs of onLoaded when loadScript returned, ${call} call`)
         }
         equal(page.scriptsFrom(scriptUrl), 1, 'scripts loading from the address')
+      },
+    },
+    {
+      name: 'another address (a new key) replaces the loaded script, and its client answers',
+      async run(maps) {
+        const other = withOtherKey(scriptUrl)
+        await new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(
+            () =>
+              reject(new Error(`the script of ${other} did not call back within ${LOAD_MS} ms`)),
+            LOAD_MS,
+          )
+          maps.loadScript(other, callbackOf(other), () => {
+            clearTimeout(timer)
+            resolve()
+          })
+        })
+        equal(page.scriptsFrom(other), 1, 'scripts loading from the new address')
+        equal(page.scriptsFrom(scriptUrl), 0, 'scripts left from the old address')
+        let ran = 0
+        maps.loadScript(other, callbackOf(other), () => {
+          ran++
+        })
+        equal(ran, 1, 'runs of onLoaded once the new script is there')
       },
     },
     {

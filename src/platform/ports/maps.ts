@@ -24,9 +24,12 @@ export interface MapsDistanceAnswer {
  */
 export interface MapsPort {
   /**
-   * Loads the service's client script from its address, once. The script calls `onLoaded`
-   * when it is ready (through the callback named `callbackName` in the address); when the
-   * script is there already, `onLoaded` runs again at once. A failed load is not reported.
+   * Loads the service's client script from its address. The script calls `onLoaded` when it
+   * is ready (through the callback named `callbackName` in the address); when the script of
+   * that address is there already, `onLoaded` runs again at once, and while it is loading the
+   * new `onLoaded` takes the place of the waiting one. A failed load is not reported, and it
+   * is not kept: the next call loads the script again. A call with another address (another
+   * key) replaces the loaded client by the one of that address.
    */
   loadScript(url: string, callbackName: string, onLoaded: () => void): void
   /**

@@ -1,8 +1,11 @@
 /**
  * The maps service through its client script, which defines `google.maps` on the window and
- * then calls the callback named in its address. The script is loaded once per page: later
- * calls wait for it or, once it has called back, run their `onLoaded` at once. The phone's web
- * view runs the same script, so this adapter serves both platforms.
+ * then calls the callback named in its address. One script of the page serves every call of
+ * the same address: later calls wait for it or, once it has called back, run their `onLoaded`
+ * at once. A load that failed (the form was first opened offline) is forgotten, so the next
+ * call tries again; a call with another address (a key changed by a refresh of the settings)
+ * drops the client of the old one and loads the new. The phone's web view runs the same
+ * script, so this adapter serves both platforms.
  */
 import type { MapsDistanceAnswer, MapsDistanceElement, MapsPort } from '../ports'
 
@@ -38,21 +41,38 @@ function mapsClient(): MapsClient | undefined {
   return (window as unknown as { google?: { maps?: MapsClient } }).google?.maps
 }
 
-/** The one script of the page: loading until its callback runs, then loaded. */
-let script: { loaded: boolean; onLoaded: () => void } | undefined
+/** The page's script: its address, its element, and whether it has called back yet. */
+interface ScriptLoad {
+  url: string
+  element: HTMLScriptElement
+  loaded: boolean
+  onLoaded: () => void
+}
+
+let script: ScriptLoad | undefined
+
+/** Removes the script and the client it defined, so that another one can be loaded. */
+function forget(load: ScriptLoad): void {
+  load.element.remove()
+  if (load.loaded) delete (window as unknown as { google?: unknown }).google
+  if (script === load) script = undefined
+}
 
 function load(url: string, callbackName: string, onLoaded: () => void): void {
-  const state = { loaded: false, onLoaded }
+  const element = document.createElement('script')
+  const state: ScriptLoad = { url, element, loaded: false, onLoaded }
   script = state
   ;(window as unknown as Record<string, unknown>)[callbackName] = () => {
+    // A script dropped for another address may still call back: only the current one counts.
+    if (script !== state) return
     state.loaded = true
     state.onLoaded()
   }
-  const element = document.createElement('script')
   element.async = true
   element.src = url
   element.addEventListener('error', () => {
-    console.warn(`The maps script could not be loaded from ${url}.`)
+    console.warn(`The maps script could not be loaded from ${url}; the next load tries again.`)
+    if (script === state) forget(state)
   })
   document.head.appendChild(element)
 }
@@ -72,6 +92,7 @@ function elementOf(
 export function webMaps(): MapsPort {
   return {
     loadScript(url, callbackName, onLoaded) {
+      if (script && script.url !== url) forget(script)
       if (!script) load(url, callbackName, onLoaded)
       else if (script.loaded) onLoaded()
       else script.onLoaded = onLoaded

@@ -5,12 +5,15 @@
  */
 import type { Router } from 'framework7/types'
 import { isComponentLoader, type AnyPageDefinition } from '../pages/definePage'
-import { alertarErro } from '../state/salvarBD'
+import { TranslateText } from '../i18n/translation'
+import { alerta } from './screen'
 
-/** The failure's own words, shown as the error message's code. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
+/**
+ * What the user reads when a screen cannot be fetched: one plain sentence. The fetch's own
+ * failure (an address, a file name) goes to the console, not to the user.
+ */
+export const TELA_INDISPONIVEL =
+  'Não foi possível abrir esta tela; verifique a conexão e tente novamente.'
 
 export function routesFrom(pages: readonly AnyPageDefinition[]): Router.RouteParameters[] {
   return pages.map((page): Router.RouteParameters => {
@@ -20,15 +23,16 @@ export function routesFrom(pages: readonly AnyPageDefinition[]): Router.RoutePar
     return {
       ...route,
       // While the screen is fetched the router takes no other navigation. When the fetch fails
-      // (offline after an update) the router is released on the page the user was on, and
-      // the general error message says so; opening the page again fetches it again.
+      // (offline before the background fetch got it, or after an update) the router is
+      // released on the page the user was on, and a message says so; opening the page again
+      // fetches it again.
       async({ resolve, reject }) {
         void component().then(
           (loaded) => resolve({ component: loaded }),
           (error: unknown) => {
             console.error(`Loading the screen of the page ${page.name} failed:`, error)
             reject()
-            void alertarErro(describe(error))
+            void alerta(TranslateText(TELA_INDISPONIVEL), TranslateText('Ocorreu um erro!'))
           },
         )
       },
