@@ -37,6 +37,7 @@ import {
   salvarBD,
   TranslateText,
   type FormRecord,
+  valorPositivo,
 } from '../shell'
 import { recusarDuranteEnvio, sincronizarSaida, type LinhaTabela } from '../sync'
 import type { Adiantamento } from './types'
@@ -312,8 +313,10 @@ async function verificar(campos: FormRecord): Promise<Verificacao> {
     }
   }
 
-  // 11. The amount.
-  if (vazio(valor('solicitacaoAdiantamento_Valor'))) marcar('solicitacaoAdiantamento_Valor')
+  // 11. The amount: one that does not read as a positive amount within the digits the app
+  // holds exactly (a lone or pasted "-", zero) counts as missing.
+  const valorPedido = valor('solicitacaoAdiantamento_Valor')
+  if (vazio(valorPedido) || !valorPositivo(valorPedido)) marcar('solicitacaoAdiantamento_Valor')
 
   // 12. The justification: said at once, and the summary still follows.
   if (obrigatorio('JUSTIFICATIVA')) {
