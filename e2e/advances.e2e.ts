@@ -9,7 +9,7 @@ import type { Adiantamento } from '../src/advances/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umAdiantamento } from '../src/testing/records'
 import { revealActionsOf } from './support/cards'
-import { dialog, expect, storedState, test } from './support/road'
+import { dialog, expect, offline, storedState, test } from './support/road'
 import { pick as pickIn } from './support/reports'
 import { SUCCESS, chooseApprover, stateWith } from './support/send'
 import { current, restart, startConfigured } from './support/state'
@@ -214,6 +214,34 @@ async function fillGeneral(page: Page, justification: string): Promise<void> {
   await field(page, '.adiantamento-justificativa').fill(justification)
   await choose(page, '.adiantamento-motivo', 'Treinamento')
 }
+
+test('a request saved to send while offline is kept, said once, and counted on home', async ({
+  page,
+  sim,
+}) => {
+  await offline(page)
+  await startConfigured(page, registered(sim), 'home')
+  await expect(current(page, 'home').locator('.nav-adiantamento-nao-enviado .badge')).toHaveText(
+    '0',
+  )
+  await openForm(page)
+  await fillGeneral(page, 'Compra de material')
+  await saveAs(page, 'Salvar e Enviar para Aprovação')
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(
+    'Não foi detectada nenhuma conexão com a internet. A solicitação foi gravada e poderá ser enviada depois, em Sincronização de Dados.',
+  )
+  await expect(page.locator('.dialog')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/advance-kept-offline.png' })
+  await dialog(page).locator('.dialog-button').first().click()
+  const home = current(page, 'home')
+  await expect(home.locator('.nav-adiantamento-nao-enviado .badge')).toHaveText('1')
+  await expect(dialog(page)).toHaveCount(0)
+  expect(sim.uploads.list()).toEqual([])
+  const stored = await storedState(page)
+  expect(stored?.objAdiantamentos?.map((a) => a.solicitacaoAdiantamento_Justificativa)).toEqual([
+    'Compra de material',
+  ])
+})
 
 test('a request sent for approval asks for its approver on the advance form', async ({
   page,
