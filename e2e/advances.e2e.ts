@@ -12,6 +12,7 @@ import { revealActionsOf } from './support/cards'
 import { dialog, expect, offline, storedState, test } from './support/road'
 import { pick as pickIn } from './support/reports'
 import { SUCCESS, chooseApprover, stateWith } from './support/send'
+import { menuEntry } from './support/consultation'
 import { current, restart, startConfigured } from './support/state'
 import { chooseIn } from './support/forms'
 
@@ -203,6 +204,28 @@ test('a request sent from the save menu reaches the back office and leaves the l
     solicitacaoAdiantamento_Justificativa: 'Compra de material',
   })
   expect((await storedState(page))?.objAdiantamentos).toEqual([])
+})
+
+test('a request sent is listed in "Consulta Adiantamentos" after the refresh, under its back-office code', async ({
+  page,
+  sim,
+}) => {
+  await startConfigured(page, registered(sim), 'home')
+  await openForm(page)
+  await fillGeneral(page, 'Compra de material')
+  await saveAs(page, 'Salvar e Enviar para Vexo Web')
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(SUCCESS, { timeout: 20_000 })
+  await dialog(page).locator('.dialog-button').first().click()
+
+  await menuEntry(page, '.nav-consulta-adiantamento', 'Adiantamentos')
+  const cards = current(page, 'Consulta_Adiantamentos').locator('.card-adiantamento-consulta')
+  const sent = cards.filter({ hasText: 'Compra de material' })
+  await expect(sent).toHaveCount(1)
+  await expect(sent.locator('.consulta-dados > *').first()).toHaveText(
+    'Solicitação de Adiantamento - 5201',
+  )
+  await expect(sent.locator('.adiantamento-valor')).toHaveText('R$ 250,00')
+  await expect(sent.locator('.adiantamento-status')).toHaveText('Status: Em digitação')
 })
 
 /** Fills a request of a type without trip, cities or project. */
