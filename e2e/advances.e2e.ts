@@ -282,6 +282,27 @@ test('a request sent for approval asks for its approver on the advance form', as
   expect((await storedState(page))?.objAdiantamentos).toEqual([])
 })
 
+test('an amount stops at the digits the app holds exactly, and a pasted negative amount is refused', async ({
+  page,
+  sim,
+}) => {
+  await startConfigured(page, registered(sim), 'home')
+  await openForm(page)
+  await fillGeneral(page, 'Compra de material')
+  const valor = field(page, '.adiantamento-valor')
+  await valor.fill('')
+  await valor.pressSequentially('12345678901234567')
+  await expect(valor).toHaveValue('1.234.567.890.123,45')
+
+  await valor.fill('-500')
+  await expect(valor).toHaveValue('-5,00')
+  await saveAs(page, 'Salvar')
+  await expect(dialog(page).locator('.dialog-text')).toHaveText('Preencha os campos obrigatórios!')
+  await dialog(page).locator('.dialog-button').first().click()
+  await expect(valor).toHaveCSS('background-color', 'rgba(255, 0, 0, 0.05)')
+  expect((await storedState(page))?.objAdiantamentos).toEqual([])
+})
+
 test('a save that misses required fields says so and keeps what was typed', async ({
   page,
   sim,
