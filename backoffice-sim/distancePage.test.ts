@@ -5,7 +5,7 @@ import { DISTANCE_PAGE } from './externalServices'
 import { loadFixture } from './fixtures'
 import { startSimulator } from './server'
 import type { SimulatorHandle } from './server'
-import { ROUTE_LOOKUP_SOURCE } from './travelRoutes'
+import { ROUTE_LOOKUP_SOURCE, completeRoutes, readTravelRoutes } from './travelRoutes'
 import type { TravelRoutes } from './travelRoutes'
 
 let sim: SimulatorHandle
@@ -16,7 +16,9 @@ beforeAll(async () => {
 afterAll(() => sim.close())
 beforeEach(() => sim.reset())
 
-const ROUTES = loadFixture('routes') as TravelRoutes
+const FIXTURE = loadFixture('routes') as TravelRoutes
+/** The places and routes the page and the maps script are given: the fixture's, completed. */
+const ROUTES = readTravelRoutes(loadFixture)
 const PAULISTA = 'Avenida Paulista, 1000 - Bela Vista, São Paulo - SP, Brasil'
 const CONGONHAS = 'Aeroporto de Congonhas - Vila Congonhas, São Paulo - SP, Brasil'
 const SAO_PAULO = 'São Paulo - SP, Brasil'
@@ -85,7 +87,11 @@ describe('the distance page', () => {
     const { html } = await openPage({ Idioma: 'en-US' })
 
     const data = new RegExp(`<script type="application/json" id="${PAGE_DATA_ID}">(.*?)</script>`)
-    expect(JSON.parse(data.exec(html)?.[1] ?? 'null')).toEqual({ idioma: 'en-US', ...ROUTES })
+    expect(JSON.parse(data.exec(html)?.[1] ?? 'null')).toEqual({
+      idioma: 'en-US',
+      places: ROUTES.places,
+      routes: ROUTES.routes,
+    })
     for (const place of ROUTES.places) {
       expect(html).toContain(`<option value="${place}"></option>`)
     }
@@ -129,9 +135,36 @@ describe('the route lookup and the answer of the confirmation', () => {
     },
   )
 
+  it('joins every two places offered, the fixture routes kept as they are', () => {
+    const { places } = ROUTES
+    for (const [index, origin] of places.entries()) {
+      for (const destination of places.slice(index + 1)) {
+        const route = lookup.findRoute(ROUTES.routes, origin, destination)
+        expect(route, `${origin} to ${destination}`).not.toBeNull()
+      }
+    }
+    expect(ROUTES.routes.slice(0, FIXTURE.routes.length)).toEqual(FIXTURE.routes)
+  })
+
+  it.each([
+    // Straight lines of about 8.7 km, 84 km and 880 km, times the road factor, at 60 km/h.
+    [SAO_PAULO, CONGONHAS, '11,3 km', '11 min'],
+    [PAULISTA, 'Campinas - SP, Brasil', '109,3 km', '1 h 49 min'],
+    [CONGONHAS, BRASILIA, '1.144,4 km', '19 h 4 min'],
+  ])('measures %s to %s from their coordinates: %s, %s', (origin, destination, km, time) => {
+    const [route] = completeRoutes({
+      ...FIXTURE,
+      places: [origin, destination],
+      routes: [],
+    })
+    expect([route?.distance.text, route?.duration.text]).toEqual([km, time])
+    expect(route?.distance.value).toBe(
+      Number(km.replace(' km', '').replace('.', '').replace(',', '.')) * 1000,
+    )
+  })
+
   it.each([
     ['a place without routes', 'Rua Desconhecida', SAO_PAULO],
-    ['two places without a route between them', SAO_PAULO, CONGONHAS],
     ['a text that is inside a place but not its beginning', 'Paulista', CONGONHAS],
     ['an empty origin', '', CONGONHAS],
     ['a text longer than the place', `${SAO_PAULO} - Centro`, BRASILIA],

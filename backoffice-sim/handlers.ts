@@ -9,6 +9,7 @@ import { approvalActions } from './approvals'
 import { attachmentActions } from './attachments'
 import type { RefusalWord, SimAnswer } from './answers'
 import { withServicesBase } from './demoData'
+import { withSentDocuments } from './consultation'
 import type { DemoData } from './demoData'
 import type { DeviceRegistry } from './devices'
 import { EXTERNAL_SERVICE_NAMES, externalServiceHandlers } from './externalServices'
@@ -113,13 +114,14 @@ const registerDevice: Handler = (req, ctx) => {
  * Download of the data set: fields `GID`, `DeviceID`, `Ac` "Salvar". An unknown user is
  * refused with "NO_GID", a device it has not registered with "NO_DEVICE", another action
  * with "ERRO"; otherwise the answer is the whole data set, its settings pointing at the
- * services' base address.
+ * services' base address and its consultation tables listing the documents sent so far.
  */
 const downloadDataset: Handler = (req, ctx) => {
   const refusal = identificationRefusal(req, ctx)
   if (refusal) return refusalAnswer(refusal)
   if (formField(req, 'Ac') !== 'Salvar') return refusalAnswer('ERRO')
-  return jsonAnswer(withServicesBase(ctx.data.dataset(), ctx.servicesBase))
+  const dataset = withSentDocuments(ctx.data.dataset(), ctx.uploads.list(), ctx.data.approvers())
+  return jsonAnswer(withServicesBase(dataset, ctx.servicesBase))
 }
 
 /** The trips list: fields `GID`, `DeviceID`, `Ac`; the answer {VIAGENSCONSULTA: [...]}. */

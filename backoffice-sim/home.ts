@@ -19,16 +19,29 @@ export function escapeHtml(text: string): string {
 /**
  * How the code is drawn: every module a square of whole pixels, with the standard quiet zone of
  * four modules, so a camera pointed at the screen or a screenshot decodes it reliably; the page
- * shows the image at exactly its own size, without scaling.
+ * shows the image at exactly its own size, without scaling. The pixels per module are the most,
+ * up to `scale`, that keep the whole code within `maxWidth`, which fits a phone's screen.
  */
-export const QR_DRAWING = { errorCorrectionLevel: 'M', margin: 4, scale: 10 } as const
+export const QR_DRAWING = {
+  errorCorrectionLevel: 'M',
+  margin: 4,
+  scale: 10,
+  maxWidth: 320,
+} as const
+
+/** The fewest pixels per module drawn, below which a camera reads the code poorly. */
+const MIN_SCALE = 2
 
 /** The configuration code as a PNG data address, and its width (and height) in pixels. */
 export async function configurationImage(text: string): Promise<{ dataUrl: string; size: number }> {
-  const modules = QRCode.create(text, { errorCorrectionLevel: QR_DRAWING.errorCorrectionLevel })
-    .modules.size
-  const dataUrl = await QRCode.toDataURL(text, QR_DRAWING)
-  return { dataUrl, size: (modules + 2 * QR_DRAWING.margin) * QR_DRAWING.scale }
+  const { errorCorrectionLevel, margin } = QR_DRAWING
+  const modules = QRCode.create(text, { errorCorrectionLevel }).modules.size + 2 * margin
+  const scale = Math.max(
+    MIN_SCALE,
+    Math.min(QR_DRAWING.scale, Math.floor(QR_DRAWING.maxWidth / modules)),
+  )
+  const dataUrl = await QRCode.toDataURL(text, { errorCorrectionLevel, margin, scale })
+  return { dataUrl, size: modules * scale }
 }
 
 export async function renderHomePage(gid: string, baseUrl: string): Promise<string> {
@@ -42,7 +55,7 @@ export async function renderHomePage(gid: string, baseUrl: string): Promise<stri
 <title>Simulador do Vexo Web</title>
 <style>
 body { font-family: system-ui, sans-serif; margin: 2rem auto; max-width: 40rem; padding: 0 1rem; }
-img { display: block; image-rendering: pixelated; background: #fff; }
+img { display: block; image-rendering: pixelated; background: #fff; max-width: 100%; height: auto; }
 code, pre { background: #f2f2f2; padding: 0.2rem 0.4rem; overflow-wrap: anywhere; }
 pre { white-space: pre-wrap; padding: 0.6rem; }
 </style>

@@ -25,6 +25,11 @@ export interface TravelRoutes {
   /** The places' full texts, in the order offered. */
   places: string[]
   routes: TravelRoute[]
+  /**
+   * Where each place lies, [latitude, longitude] in degrees: two places without a route of
+   * their own get one measured from these, so every two places offered have a distance.
+   */
+  coordinates?: Record<string, [number, number]>
 }
 
 /** The routes fixture, checked: a text tells what is wrong with it. */
@@ -35,6 +40,22 @@ export function checkTravelRoutes(value: unknown): TravelRoutes | string {
     return 'places must be a list of non-empty texts'
   }
   if (!Array.isArray(routes)) return 'routes must be a list'
+  const { coordinates } = value as Record<string, unknown>
+  if (coordinates !== undefined) {
+    if (typeof coordinates !== 'object' || coordinates === null) {
+      return 'coordinates must be an object of [latitude, longitude] by place'
+    }
+    for (const [place, point] of Object.entries(coordinates)) {
+      if (!places.includes(place)) return `coordinates of ${place}: not a place of the list`
+      if (
+        !Array.isArray(point) ||
+        point.length !== 2 ||
+        !point.every((degrees) => typeof degrees === 'number' && Number.isFinite(degrees))
+      ) {
+        return `coordinates of ${place}: expected [latitude, longitude]`
+      }
+    }
+  }
   for (const [index, route] of (routes as unknown[]).entries()) {
     const { from, to, distance, duration } = (route ?? {}) as Record<string, unknown>
     if (!places.includes(from) || !places.includes(to)) {
@@ -57,10 +78,72 @@ function isMeasure(value: unknown): value is Measure {
   )
 }
 
+/** The fixture's routes with a measured one for every other two places that have coordinates. */
 export function readTravelRoutes(loadFixture: (name: string) => unknown): TravelRoutes {
   const routes = checkTravelRoutes(loadFixture(ROUTES_FIXTURE))
   if (typeof routes === 'string') throw new Error(`the routes fixture: ${routes}`)
-  return routes
+  return { ...routes, routes: completeRoutes(routes) }
+}
+
+/** Roads are longer than the straight line: this factor over the great-circle distance. */
+const ROAD_FACTOR = 1.3
+/** The average driving speed of a measured route, in metres per second (60 km/h). */
+const DRIVING_SPEED = 60_000 / 3600
+
+/** The great-circle distance between two points, in metres. */
+function greatCircleMetres([lat1, lng1]: [number, number], [lat2, lng2]: [number, number]) {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180
+  const dLat = radians(lat2 - lat1)
+  const dLng = radians(lng2 - lng1)
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLng / 2) ** 2
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(a))
+}
+
+/** Kilometres as the service writes them: "8,9 km", "1.015,3 km". */
+function distanceText(metres: number): string {
+  const tenths = Math.round(metres / 100)
+  const whole = String(Math.floor(tenths / 10)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')
+  return (tenths % 10 === 0 ? whole : `${whole},${tenths % 10}`) + ' km'
+}
+
+/** A duration as the service writes it: "25 min", "1 h 35 min", "13 h". */
+function durationText(seconds: number): string {
+  const minutes = Math.max(1, Math.round(seconds / 60))
+  const hours = Math.floor(minutes / 60)
+  const rest = minutes % 60
+  if (hours === 0) return `${rest} min`
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`
+}
+
+/**
+ * The fixture's routes, then, for every two places (in the order offered) that no route joins
+ * and that both have coordinates, a route measured from them: the great-circle distance
+ * times `ROAD_FACTOR`, to the hundred metres, driven at `DRIVING_SPEED`.
+ */
+export function completeRoutes({ places, routes, coordinates = {} }: TravelRoutes): TravelRoute[] {
+  const joined = (a: string, b: string) =>
+    routes.some(
+      (route) => (route.from === a && route.to === b) || (route.from === b && route.to === a),
+    )
+  const measured: TravelRoute[] = []
+  places.forEach((from, index) => {
+    for (const to of places.slice(index + 1)) {
+      const start = coordinates[from]
+      const end = coordinates[to]
+      if (!start || !end || joined(from, to)) continue
+      const metres = Math.round((greatCircleMetres(start, end) * ROAD_FACTOR) / 100) * 100
+      const seconds = Math.round(metres / DRIVING_SPEED)
+      measured.push({
+        from,
+        to,
+        distance: { value: metres, text: distanceText(metres) },
+        duration: { value: seconds, text: durationText(seconds) },
+      })
+    }
+  })
+  return [...routes, ...measured]
 }
 
 /**

@@ -9,9 +9,10 @@ import type { Adiantamento } from '../src/advances/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umAdiantamento } from '../src/testing/records'
 import { revealActionsOf } from './support/cards'
-import { dialog, expect, storedState, test } from './support/road'
+import { dialog, expect, offline, storedState, test } from './support/road'
 import { pick as pickIn } from './support/reports'
 import { SUCCESS, chooseApprover, stateWith } from './support/send'
+import { menuEntry } from './support/consultation'
 import { current, restart, startConfigured } from './support/state'
 import { chooseIn } from './support/forms'
 
@@ -261,6 +262,28 @@ test('a request sent from the save menu reaches the back office and leaves the l
   expect((await storedState(page))?.objAdiantamentos).toEqual([])
 })
 
+test('a request sent is listed in "Consulta Adiantamentos" after the refresh, under its back-office code', async ({
+  page,
+  sim,
+}) => {
+  await startConfigured(page, registered(sim), 'home')
+  await openForm(page)
+  await fillGeneral(page, 'Compra de material')
+  await saveAs(page, 'Salvar e Enviar para Vexo Web')
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(SUCCESS, { timeout: 20_000 })
+  await dialog(page).locator('.dialog-button').first().click()
+
+  await menuEntry(page, '.nav-consulta-adiantamento', 'Adiantamentos')
+  const cards = current(page, 'Consulta_Adiantamentos').locator('.card-adiantamento-consulta')
+  const sent = cards.filter({ hasText: 'Compra de material' })
+  await expect(sent).toHaveCount(1)
+  await expect(sent.locator('.consulta-dados > *').first()).toHaveText(
+    'Solicitação de Adiantamento - 5201',
+  )
+  await expect(sent.locator('.adiantamento-valor')).toHaveText('R$ 250,00')
+  await expect(sent.locator('.adiantamento-status')).toHaveText('Status: Em digitação')
+})
+
 /** Fills a request of a type without trip, cities or project. */
 async function fillGeneral(page: Page, justification: string): Promise<void> {
   await choose(page, '.adiantamento-tipo', 'Despesas gerais')
@@ -270,6 +293,34 @@ async function fillGeneral(page: Page, justification: string): Promise<void> {
   await field(page, '.adiantamento-justificativa').fill(justification)
   await choose(page, '.adiantamento-motivo', 'Treinamento')
 }
+
+test('a request saved to send while offline is kept, said once, and counted on home', async ({
+  page,
+  sim,
+}) => {
+  await offline(page)
+  await startConfigured(page, registered(sim), 'home')
+  await expect(current(page, 'home').locator('.nav-adiantamento-nao-enviado .badge')).toHaveText(
+    '0',
+  )
+  await openForm(page)
+  await fillGeneral(page, 'Compra de material')
+  await saveAs(page, 'Salvar e Enviar para Aprovação')
+  await expect(dialog(page).locator('.dialog-text')).toHaveText(
+    'Não foi detectada nenhuma conexão com a internet. A solicitação foi gravada e poderá ser enviada depois, em Sincronização de Dados.',
+  )
+  await expect(page.locator('.dialog')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/advance-kept-offline.png' })
+  await dialog(page).locator('.dialog-button').first().click()
+  const home = current(page, 'home')
+  await expect(home.locator('.nav-adiantamento-nao-enviado .badge')).toHaveText('1')
+  await expect(dialog(page)).toHaveCount(0)
+  expect(sim.uploads.list()).toEqual([])
+  const stored = await storedState(page)
+  expect(stored?.objAdiantamentos?.map((a) => a.solicitacaoAdiantamento_Justificativa)).toEqual([
+    'Compra de material',
+  ])
+})
 
 test('a request sent for approval asks for its approver on the advance form', async ({
   page,
@@ -284,6 +335,27 @@ test('a request sent for approval asks for its approver on the advance form', as
   const [sent] = sim.uploads.list()
   expect(sent?.synctype).toBe('1')
   expect(sent?.document.solicitacaoAdiantamento_CodAprovador).toBe('10388')
+  expect((await storedState(page))?.objAdiantamentos).toEqual([])
+})
+
+test('an amount stops at the digits the app holds exactly, and a pasted negative amount is refused', async ({
+  page,
+  sim,
+}) => {
+  await startConfigured(page, registered(sim), 'home')
+  await openForm(page)
+  await fillGeneral(page, 'Compra de material')
+  const valor = field(page, '.adiantamento-valor')
+  await valor.fill('')
+  await valor.pressSequentially('12345678901234567')
+  await expect(valor).toHaveValue('1.234.567.890.123,45')
+
+  await valor.fill('-500')
+  await expect(valor).toHaveValue('-5,00')
+  await saveAs(page, 'Salvar')
+  await expect(dialog(page).locator('.dialog-text')).toHaveText('Preencha os campos obrigatórios!')
+  await dialog(page).locator('.dialog-button').first().click()
+  await expect(valor).toHaveCSS('background-color', 'rgba(255, 0, 0, 0.05)')
   expect((await storedState(page))?.objAdiantamentos).toEqual([])
 })
 

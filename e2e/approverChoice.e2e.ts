@@ -5,7 +5,9 @@
  */
 import { umAdiantamento } from '../src/testing/records'
 import { settled } from './support/cards'
-import { dialog, expect, storedState, test } from './support/road'
+import { backKey } from './support/consultation'
+import type { Page } from '@playwright/test'
+import { busy, dialog, expect, storedState, test } from './support/road'
 import {
   SUCCESS,
   approversPopup,
@@ -68,6 +70,45 @@ test('each document of a send gets the approver the user picks on the popup', as
   expect(stored?.objAdiantamentos).toEqual([])
   expect(stored?.objDespesas).toEqual([])
 })
+
+// The popup's own button keeps the send screen; the back key leaves it for home.
+for (const [way, close, left] of [
+  [
+    'its own back button',
+    (page: Page) => approversPopup(page).locator('.aprovadores-voltar').click(),
+    false,
+  ],
+  ['the back key', (page: Page) => backKey(page), true],
+] as const) {
+  test(`closed by ${way}, the popup ends the send, and a new send asks again`, async ({
+    page,
+    sim,
+  }) => {
+    const relatorio = finished('Pedágio', '12,40')
+    await openSend(page, stateWith(sim, [relatorio], ONLINE))
+    await sendForApproval(page, 0)
+    await expect(approversPopup(page).locator('.card-aprovador')).not.toHaveCount(0)
+    await settled(page)
+    await close(page)
+    await expect(approversPopup(page)).toHaveCount(0)
+    await expect(busy(page)).toBeHidden()
+    expect(sim.uploads.list()).toEqual([])
+
+    if (left) {
+      const home = current(page, 'home')
+      await expect(home).toBeVisible()
+      await home.locator('.home-speed-dial > a').click()
+      await home.locator('.home-speed-dial .fab-sincronizar').click()
+      await sendForApproval(page, 0)
+    } else {
+      await expect(sendScreen(page)).toBeVisible()
+      await sendTicked(page)
+    }
+    await chooseApprover(page, 'Luíza Carvalho Menezes')
+    await expect(dialog(page).locator('.dialog-text')).toHaveText(SUCCESS, { timeout: 20_000 })
+    expect(sim.uploads.list().map((upload) => upload.id)).toEqual([relatorio.idRelatorio])
+  })
+}
 
 test('a report type with the automatic choice takes the first approver without a popup', async ({
   page,

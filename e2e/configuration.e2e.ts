@@ -177,6 +177,33 @@ for (const row of [
 test.describe('in pt-BR', () => {
   test.use({ locale: 'pt-BR' })
 
+  test("the simulator's home page shows the whole code at phone width, and a screenshot of it configures the device", async ({
+    page,
+    sim,
+  }) => {
+    await page.goto(sim.url)
+    const code = page.locator('#qr-image')
+    await expect(code).toBeVisible()
+    const box = await code.boundingBox()
+    const width = page.viewportSize()?.width ?? 0
+    expect(box?.x).toBeGreaterThanOrEqual(0)
+    expect((box?.x ?? 0) + (box?.width ?? Infinity)).toBeLessThanOrEqual(width)
+    expect((await page.evaluate(() => document.documentElement.scrollWidth)) <= width).toBe(true)
+    const screenshot = await page.screenshot({ path: 'test-results/simulator-home.png' })
+
+    await openFresh(page)
+    await current(page, 'Configurar').locator('.btn-ler-qrcode').click()
+    await page.locator('.vexo-scanner').waitFor()
+    await page.locator('.vexo-scanner-file').setInputFiles({
+      name: 'simulador.png',
+      mimeType: 'image/png',
+      buffer: screenshot,
+    })
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('Sucesso!')
+    await closeDialog(page)
+    await expect(current(page, 'home')).toBeVisible()
+  })
+
   test('the configuration sends the registration and the download with their fields in order, and stores the device', async ({
     page,
     sim,

@@ -101,6 +101,20 @@ test('the maps popup measures a round trip that the form takes and the save stor
   })
 })
 
+test('the maps popup measures any two places it suggests', async ({ page }) => {
+  await openEdit(page, mileageState())
+  await addExpense(page, 'Quilometragem')
+  await formAction(page, 'Mapa')
+  const maps = popup(page, 'popup-maps')
+  await suggest(page, '#despesa_origem', 'Campin', 'Campinas - SP, Brasil')
+  await suggest(page, '#despesa_destino', 'aeroporto de cong', CONGONHAS)
+  await maps.getByRole('button', { name: 'Calcular Distância' }).click()
+  await expect(maps.locator('#litDistanciaCalculada')).toHaveText('Distância calculada: 116.7 km')
+  await expect(maps.locator('#li-aplicar')).toBeVisible()
+  await maps.getByRole('button', { name: 'Aplicar' }).click()
+  await expect(field(page, '.despesa-km')).toHaveValue('116,7')
+})
+
 test('a refused maps key shows the service’s word and nothing to apply', async ({ page }) => {
   await openEdit(page, mileageState({ 'key-google-maps': 'chave-recusada' }))
   await addExpense(page, 'Quilometragem')

@@ -171,7 +171,12 @@ test('Minha Conta changes the password after its checks, and the next start asks
     [{ senhanova: 'nova1' }, 'Confirme a nova senha', 'senhanovaconfirme'],
     [{ senhanovaconfirme: 'nova2' }, 'Senha nova não confere', 'senhanovaconfirme'],
     [
-      { senhanovaconfirme: 'nova1' },
+      { senhanova: 'ERR', senhanovaconfirme: 'ERR' },
+      'A senha "ERR" não pode ser usada. Escolha outra senha.',
+      'senhanova',
+    ],
+    [
+      { senhanova: 'nova1', senhanovaconfirme: 'nova1' },
       'A senha atual informada é diferente da cadastrada no aplicativo',
       'senhaatual',
     ],

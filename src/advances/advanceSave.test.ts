@@ -412,6 +412,15 @@ describe('on the device', () => {
           ...marca('solicitacaoAdiantamento_Valor'),
         },
       ],
+      ...(['-', '-5,00', '0,00', '1.234.567.890.123.456,78'] as const).map(
+        (texto): [string, Caso] => [
+          `an amount ${JSON.stringify(texto)}`,
+          {
+            campos: { solicitacaoAdiantamento_Valor: texto },
+            ...marca('solicitacaoAdiantamento_Valor'),
+          },
+        ],
+      ),
       ...(['Ok!!', '     '] as const).map((texto): [string, Caso] => [
         `a required justification ${JSON.stringify(texto)}`,
         {

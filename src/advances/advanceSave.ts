@@ -37,6 +37,10 @@ import {
   salvarBD,
   TranslateText,
   type FormRecord,
+  valorPositivo,
+  contaPendentes,
+  isConnected,
+  setPageData,
 } from '../shell'
 import { recusarDuranteEnvio, sincronizarSaida, type LinhaTabela } from '../sync'
 import type { Adiantamento } from './types'
@@ -314,8 +318,10 @@ async function verificar(campos: FormRecord): Promise<Verificacao> {
     }
   }
 
-  // 11. The amount.
-  if (vazio(valor('solicitacaoAdiantamento_Valor'))) marcar('solicitacaoAdiantamento_Valor')
+  // 11. The amount: one that does not read as a positive amount within the digits the app
+  // holds exactly (a lone or pasted "-", zero) counts as missing.
+  const valorPedido = valor('solicitacaoAdiantamento_Valor')
+  if (vazio(valorPedido) || !valorPositivo(valorPedido)) marcar('solicitacaoAdiantamento_Valor')
 
   // 12. The justification: said at once, and the summary still follows.
   if (obrigatorio('JUSTIFICATIVA')) {
@@ -467,6 +473,20 @@ function substituir(lista: Adiantamento[], adiantamento: Adiantamento): boolean 
   return substituido
 }
 
+/** What a save to send tells when the phone has no connection. */
+export const MENSAGEM_GRAVADO_SEM_CONEXAO =
+  'Não foi detectada nenhuma conexão com a internet. A solicitação foi gravada e poderá ser enviada depois, em Sincronização de Dados.'
+
+/** Whether the phone is known to be offline; a state that cannot be read lets the send try. */
+function semConexao(): boolean {
+  try {
+    return !isConnected()
+  } catch (error) {
+    console.error('The network state could not be read:', error)
+    return false
+  }
+}
+
 /**
  * The advance save. Refused at once while a send runs. Runs the checks; when they pass, builds
  * the record, appends a new request (its number written back into the form, so a further save
@@ -521,6 +541,15 @@ export async function saveAdiantamento(
       )
     }
     if (modo === '0') {
+      await carregaTemplates(irPrincipal)
+      return
+    }
+    // Home counts the stored requests at once, whatever the send does next.
+    contaPendentes()
+    setPageData('home', 'QTDEADIANTAMENTOPENDENTE', appConfig.QTDEADIANTAMENTOPENDENTE)
+    if (semConexao()) {
+      // Nothing can be sent: the request is kept for a later send, and the user told so once.
+      await alerta(TranslateText(MENSAGEM_GRAVADO_SEM_CONEXAO), TranslateText('Atenção'))
       await carregaTemplates(irPrincipal)
       return
     }

@@ -15,6 +15,7 @@ import {
   POPUP_ANEXO,
   downloadImageLancamento,
   downloadanexo,
+  enderecoParaLog,
   enderecoPermitido,
   isImage,
   modoAnexo,
@@ -213,6 +214,35 @@ describe('against the back office', () => {
     expect(shown.photos).toEqual([])
   })
 
+  it.each<[string, () => void]>([
+    ['an unknown attachment', () => {}],
+    ['an HTTP 500', () => sim.faults.set('http500')],
+    ['a dropped connection', () => sim.faults.set('drop')],
+  ])('a failed download (%s) logs its address without the identification', async (_case, arm) => {
+    await configured('0')
+    arm()
+    await downloadanexo(999999, 'image/jpeg', 't')
+    expect(shown.systemAlerts).toEqual([MENSAGEM_FALHA_DOWNLOAD])
+    const logged = vi
+      .mocked(console.warn)
+      .mock.calls.map((args) => args.map(String).join(' '))
+      .join('\n')
+    expect(logged).toContain('Synchronize.ashx')
+    expect(logged).not.toContain(DEMO_GID)
+    expect(logged).not.toContain(TEST_DEVICE)
+  })
+
+  it.each([
+    [
+      'http://vexo.example/Synchronize.ashx?Ac=GetAnexo&GID=g',
+      'http://vexo.example/Synchronize.ashx',
+    ],
+    ['https://cdn.example/a.jpg#GID=g', 'https://cdn.example/a.jpg'],
+    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+  ])('the console form of %s is %s', (url, logged) => {
+    expect(enderecoParaLog(url)).toBe(logged)
+  })
+
   it('percent-encodes the code as a query value', async () => {
     await configured('0')
     await downloadanexo('7 0&x=1', 'image/jpeg', 't')
@@ -226,12 +256,12 @@ describe('against the back office', () => {
     await vi.waitFor(() => expect(shown.photos).toHaveLength(1))
 
     expect(sim.requests.map((req) => [req.method, req.path, req.query])).toEqual([
-      [
-        'POST',
-        '//Synchronize.ashx',
-        `Ac=GetAnexo&codigo=7002&GID=${DEMO_GID}&DeviceID=${TEST_DEVICE}`,
-      ],
+      ['POST', '//Synchronize.ashx', 'Ac=GetAnexo&codigo=7002'],
       ['GET', '/arquivos/7002.jpg', ''],
+    ])
+    expect(sim.requests[0].fields).toEqual([
+      ['GID', DEMO_GID],
+      ['DeviceID', TEST_DEVICE],
     ])
     expect(shown.photos[0]).toMatchObject({ title: 'recibo-frigobar.jpg', type: 'image/jpeg' })
     expect(shown.photos[0].url).toMatch(/^blob:/)

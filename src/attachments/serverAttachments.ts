@@ -52,10 +52,26 @@ const GetAnexoByLancamento = defineBackOfficeAction({
   fields: ['Ac', 'codigo', 'GID', 'DeviceID'],
 })
 
+/** The file download is a GET: the identification can only travel in its query. */
 const GetAnexo = defineBackOfficeAction({
   ...backOfficeActions.GetAnexo,
   query: ['Ac', 'codigo', 'GID', 'DeviceID'],
 })
+
+/** The address request is a POST: the identification travels in its body, out of the address. */
+const GetAnexoEndereco = defineBackOfficeAction({
+  ...backOfficeActions.GetAnexo,
+  fields: ['GID', 'DeviceID'],
+})
+
+/**
+ * An address as the console may show it: without its query and fragment, which can carry the
+ * user's and the device's identification or an access token.
+ */
+export function enderecoParaLog(url: string): string {
+  const corte = url.search(/[?#]/)
+  return corte === -1 ? url : url.slice(0, corte)
+}
 
 /** The popup of the approval detail that lists an expense's attachments. */
 export const POPUP_ANEXO = '.popup-anexo'
@@ -189,12 +205,12 @@ async function baixar(
   try {
     const { status, data } = await platform().http.download(url, timeout)
     if (status < 200 || status > 299) {
-      console.warn(`The attachment ${url} answered HTTP ${status}`)
+      console.warn(`The attachment ${enderecoParaLog(url)} answered HTTP ${status}`)
       return undefined
     }
     return { tipo: tipoDoBlob(data), dados: new Uint8Array(await data.arrayBuffer()) }
   } catch (error) {
-    console.warn(`The attachment ${url} could not be fetched:`, messageOf(error))
+    console.warn(`The attachment ${enderecoParaLog(url)} could not be fetched:`, messageOf(error))
     return undefined
   }
 }
@@ -273,7 +289,7 @@ export async function openAttachment(
 ): Promise<void> {
   const endereco = decodificado(url)
   if (!enderecoPermitido(endereco)) {
-    console.warn(`An attachment address was not opened: ${endereco}`)
+    console.warn(`An attachment address was not opened: ${enderecoParaLog(endereco)}`)
     hideBusy()
     await avisar(MENSAGEM_SEM_VISUALIZACAO)
     return
@@ -358,7 +374,7 @@ export async function downloadanexo(
   const codigoTexto = texto(codigo)
   await showLoading(async () => {
     if (modo === 'arquivo') return baixarArquivo(codigoTexto, texto(mimetype), texto(titulo))
-    const result = await sendRequest(GetAnexo, { values: { codigo: codigoTexto } })
+    const result = await sendRequest(GetAnexoEndereco, { values: { codigo: codigoTexto } })
     hideBusyAfter(ANEXO_BUSY_MS)
     const endereco = result.ok ? texto(result.answer) : ''
     if (endereco.trim() === '') {

@@ -381,6 +381,16 @@ describe('the checks of the save, in their order', () => {
     ['no currency', { campos: { despesa_Moeda: '' }, ...marks('despesa_Moeda') }],
     ['an amount "0"', { campos: { despesa_Valor: '0' }, ...marks('despesa_Valor') }],
     ['an amount "0,00" passes', { campos: { despesa_Valor: '0,00' }, ...passes }],
+    ['a lone "-" as the amount', { campos: { despesa_Valor: '-' }, ...marks('despesa_Valor') }],
+    ['a negative amount', { campos: { despesa_Valor: '-5,00' }, ...marks('despesa_Valor') }],
+    [
+      'an amount past the digits held exactly',
+      { campos: { despesa_Valor: '1.234.567.890.123.456,78' }, ...marks('despesa_Valor') },
+    ],
+    [
+      'a negative amount of a card-invoice line passes',
+      { campos: { despesa_Valor: '-5,00', despesa_FatEletItem: '3101' }, ...passes },
+    ],
     ['no course', { tipo: 'C', campos: { despesa_Curso: '0' }, ...marks('despesa_Curso') }],
     [
       "a reimbursement above the incentive's ceiling",

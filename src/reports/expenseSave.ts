@@ -38,6 +38,7 @@ import {
   salvarBD,
   tabela,
   TranslateText,
+  valorPositivo,
   type FormRecord,
 } from '../shell'
 import { encerrarLeituraDoCupom, listaParaGravar } from '../attachments'
@@ -56,6 +57,26 @@ import { pegaTabelaDespesas } from './expenseTypes'
 import { isTipoIncentivo } from './headerEditFlags'
 import { aplicarTrocaTipoPendente, trocaTipoPendente } from './pendingTypeChange'
 import type { Despesa, DespesaDoFormulario, Rateio, Relatorio } from './types'
+
+/**
+ * Whether an expense's amount counts as missing: empty or "0", or not a display amount of zero
+ * or more within the digits the app holds exactly (a lone "-" that the amount mask lets
+ * through, a negative amount, one past the digits). A card-invoice line keeps the sign of its statement, so a
+ * refund's negative amount passes there.
+ */
+function semValorValido(valor: unknown, linhaFatura: unknown): boolean {
+  if (semValor(valor)) return true
+  // A zero in display form ("0,00") is an amount the save accepts.
+  if (valorPositivo(valor) || (typeof valor === 'string' && /^\s*0+(,0*)?\s*$/.test(valor))) {
+    return false
+  }
+  return !(
+    !isBlank(linhaFatura) &&
+    typeof valor === 'string' &&
+    valor.trimStart().startsWith('-') &&
+    valorPositivo(valor.trimStart().slice(1))
+  )
+}
 
 /** What the screen does after a save that did not store. */
 export interface ResultadoSalvarDespesa {
@@ -257,7 +278,7 @@ async function verificar(
       semValor(valor('despesa_Projeto')),
   )
   marcar('despesa_Moeda', semValor(valor('despesa_Moeda')))
-  marcar('despesa_Valor', semValor(valor('despesa_Valor')))
+  marcar('despesa_Valor', semValorValido(valor('despesa_Valor'), valor('despesa_FatEletItem')))
 
   if (tipo === 'C') {
     const curso = valor('despesa_Curso')

@@ -74,6 +74,27 @@ describe('levantaTotalRelatorioEdicao', () => {
     ['no currency entry', [despesa('7,5')], [], '7,50'],
     ['no expenses', [], REAL, '0,00'],
     ['an unreadable amount spoils the total', [despesa('10,00'), despesa('')], REAL, 'NaN'],
+    [
+      'fifteen digits stay exact',
+      [despesa('1.234.567.890.123,45'), despesa('45,50')],
+      REAL,
+      '1.234.567.890.168,95',
+    ],
+    [
+      'many amounts past double precision',
+      [despesa('9.999.999.999.999,99'), despesa('9.999.999.999.999,99'), despesa('0,02')],
+      REAL,
+      '20.000.000.000.000,00',
+    ],
+    [
+      'a rate rounds the sum once',
+      [despesa('0,01', '0,5000'), despesa('0,01', '0,5000')],
+      REAL,
+      '0,01',
+    ],
+    ['a half rounds up', [despesa('0,01', '0,5000')], REAL, '0,01'],
+    ['a negative half rounds up', [despesa('-0,01', '0,5000')], REAL, '0,00'],
+    ['an amount with a rate of many digits', [despesa('333,33', '3,3333')], REAL, '1.111,09'],
   ])('%s', (_case, despesas, moeda, expected) => {
     appConfig.novoRelatorio = relatorio(despesas, moeda)
     expect(levantaTotalRelatorioEdicao()).toBe(expected)

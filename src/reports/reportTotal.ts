@@ -2,7 +2,17 @@
  * The total of the report in edit, as the edit screen, the lists of unsent reports and the
  * finishing of a report show and store it (`valorTotalRelatorioFormatado`).
  */
-import { converteDouble, formataNumero, appConfig } from '../shell'
+import {
+  appConfig,
+  converteDouble,
+  formataNumero,
+  unidadesDoValor,
+  valorDasUnidades,
+} from '../shell'
+
+/** The places amounts and rates are read with for the exact sum. */
+const CASAS_VALOR = 8
+const CASAS_COTACAO = 4
 
 function campo(record: unknown, name: string): unknown {
   return typeof record === 'object' && record !== null
@@ -34,13 +44,52 @@ function cotacaoDaDespesa(despesa: unknown): number {
 export function levantaTotalRelatorioEdicao(): string {
   const relatorio = appConfig.novoRelatorio
   const despesas = relatorio?.despesas
+  const moedas = relatorio?.moeda
+  const moeda = Array.isArray(moedas) && moedas.length > 0 ? campo(moedas[0], 'Codigo') : undefined
+  const exato = totalExato(Array.isArray(despesas) ? (despesas as unknown[]) : [], moeda)
+  if (exato !== undefined) return exato
   let total = 0
   if (Array.isArray(despesas)) {
     for (const despesa of despesas as unknown[]) {
       total += converteDouble(campo(despesa, 'despesa_Valor')) * cotacaoDaDespesa(despesa)
     }
   }
-  const moedas = relatorio?.moeda
-  const moeda = Array.isArray(moedas) && moedas.length > 0 ? campo(moedas[0], 'Codigo') : undefined
   return String(formataNumero(total, 2, moeda))
+}
+
+/** The decimals of the report currency, exactly as `formataNumero` chooses them. */
+function casasDaMoeda(moeda: unknown): number {
+  const zero = String(formataNumero(0, 2, moeda))
+  const virgula = zero.indexOf(',')
+  return virgula === -1 ? 0 : zero.length - virgula - 1
+}
+
+/** The rate of an expense in ten-thousandths, with the rules of `cotacaoDaDespesa`. */
+function cotacaoEmUnidades(despesa: unknown): bigint {
+  const unidades = unidadesDoValor(campo(despesa, 'despesa_Moeda_Cotacao'), CASAS_COTACAO)
+  if (unidades !== undefined && unidades > 0n) return unidades
+  // A rate kept as a number, or one that is no display amount, is read as a number.
+  return BigInt(Math.round(cotacaoDaDespesa(despesa) * 10 ** CASAS_COTACAO))
+}
+
+/**
+ * The total summed exactly, in whole units: every amount and rate read from its digits, the
+ * products added without rounding and the sum rounded once to the currency's decimals (a half
+ * going up, as `formataNumero` rounds). Undefined when an amount is not a display amount
+ * text, which the reading by number then handles.
+ */
+function totalExato(despesas: unknown[], moeda: unknown): string | undefined {
+  let soma = 0n
+  for (const despesa of despesas) {
+    const valor = unidadesDoValor(campo(despesa, 'despesa_Valor'), CASAS_VALOR)
+    if (valor === undefined) return undefined
+    soma += valor * cotacaoEmUnidades(despesa)
+  }
+  const casas = casasDaMoeda(moeda)
+  const divisor = 10n ** BigInt(CASAS_VALOR + CASAS_COTACAO - casas)
+  // Floor of (soma + divisor / 2) / divisor: BigInt division truncates towards zero.
+  const deslocada = soma + divisor / 2n
+  let unidades = deslocada / divisor
+  if (deslocada < 0n && deslocada % divisor !== 0n) unidades -= 1n
+  return valorDasUnidades(unidades, casas)
 }

@@ -294,6 +294,15 @@ describe('the display form of the consultation lists', () => {
       '15/03/2024',
     ],
     ['a null date', 'RELATORIOSCONSULTA', { DATA_FIM_VIAGEM: null }, 'DATA_FIM_VIAGEM', null],
+    ['an empty report date', 'RELATORIOSCONSULTA', { DATADESPESA: '' }, 'DATADESPESA', ''],
+    [
+      'an empty trip start of an advance',
+      'ADIANTAMENTOSCONSULTA',
+      { DATA_INICIO_VIAGEM: '' },
+      'DATA_INICIO_VIAGEM',
+      '',
+    ],
+    ['an empty detail date', 'RELATORIOSCONSULTADETALHE', { DATA: '' }, 'DATA', ''],
     ['a detail date', 'RELATORIOSCONSULTADETALHE', { DATA: '20260209' }, 'DATA', '09/02/2026'],
     [
       'an advance date',

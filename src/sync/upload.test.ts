@@ -438,7 +438,7 @@ describe('the photo conversion', () => {
   it('converts a photo, keeps it on an empty answer, and skips expenses without one', async () => {
     appConfig.objDespesas = [reportWithPhotos()]
     setting('habilita-cdn-lancamento', '1')
-    conversionAnswers.push('"cdn://foto-a"', '""')
+    conversionAnswers.push('"https://cdn.example.invalid/foto-a.jpg"', '""')
     uploadAnswers.push('dropped')
 
     await drive(sincronizarSaida({ chkRelatorios: ['RLT_1'] }, '2'))
@@ -448,7 +448,7 @@ describe('the photo conversion', () => {
       { base64: COM_FOTO, codigo: 'DSP_B' },
     ])
     const expected = [
-      ['', 'cdn://foto-a'],
+      ['', 'https://cdn.example.invalid/foto-a.jpg'],
       [COM_FOTO, undefined],
       ['', undefined],
       [COM_FOTO, ''],

@@ -436,10 +436,34 @@ function temFoto(despesa: { despesa_Anexo?: unknown }): boolean {
 }
 
 /**
+ * Whether a photo conversion's answer is a stored reference: a text that reads as an address
+ * the app can open, https, or http when the back office itself is reached over http. Error
+ * envelopes (older handlers answer them as a JSON text), objects, numbers and empty texts are
+ * not references, and taking one would drop the photo.
+ */
+export function isPhotoReference(answer: unknown, backOfficeAddress: unknown): answer is string {
+  if (typeof answer !== 'string') return false
+  let url: URL
+  try {
+    url = new URL(answer.trim())
+  } catch {
+    return false
+  }
+  if (url.host === '') return false
+  if (url.protocol === 'https:') return true
+  return (
+    url.protocol === 'http:' &&
+    typeof backOfficeAddress === 'string' &&
+    /^http:\/\//i.test(backOfficeAddress.trim())
+  )
+}
+
+/**
  * Converts the photos of the envelopes' expenses into back-office references, one at a time:
  * an expense with a photo and neither `despesa_Anexo_pdf` nor `despesa_AnexoCdn` (present
- * with any value). Only a non-empty text answer replaces the local photo; any other answer
- * keeps it, and the photo travels inside the envelope. A failed request stops the upload.
+ * with any value). Only an answer that `isPhotoReference` accepts replaces the local photo;
+ * any other answer keeps it, and the photo travels inside the envelope. A failed request
+ * stops the upload with the photos in place.
  */
 async function converterFotos(lista: readonly EnvelopeSincronizacao[]): Promise<void> {
   for (const envelope of lista) {
@@ -465,7 +489,7 @@ async function converterFotos(lista: readonly EnvelopeSincronizacao[]): Promise<
           await mostrar(MENSAGENS_ENVIO.conversao, 'Erro')
           throw new UploadInterrompido()
         }
-        if (typeof result.answer === 'string' && result.answer.trim() !== '') {
+        if (isPhotoReference(result.answer, appConfig.enderecoAcessoWEB)) {
           despesa.despesa_AnexoCdn = result.answer
           despesa.despesa_Anexo = ''
         } else {

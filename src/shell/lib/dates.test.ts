@@ -64,6 +64,7 @@ describe('date form conversions', () => {
     [formataDataTabela, '20230405', '05/04/2023'],
     [formataDataTabela, '20231231', '31/12/2023'],
     [formataDataTabela, '20240315', '15/03/2024'],
+    [formataDataTabela, '', ''],
     [ConvertToDateString, '15/03/2024', '2024-03-15'],
     [ConvertToDateString, '15/03', '-03-15'],
   ])('%o(%j) gives %j', (conversion, text, expected) => {

@@ -52,8 +52,11 @@ export function formataData(text: string): string {
 /**
  * A table date (YYYYMMDD) as a screen date, by position and without any check: the last two
  * characters, the fifth and sixth, then the first four. Not to be applied twice to a value.
+ * The empty text, a date the back office left out, stays empty, so that every later test for
+ * a missing date still finds it missing.
  */
 export function formataDataTabela(text: string): string {
+  if (text === '') return ''
   return text.slice(-2) + '/' + text.substring(4, 6) + '/' + text.substring(0, 4)
 }
 

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { converteDouble, formataNumero, Left, replaceAll, retiraAcento, Right } from './formats'
+import {
+  converteDouble,
+  formataNumero,
+  Left,
+  replaceAll,
+  retiraAcento,
+  Right,
+  unidadesDoValor,
+  valorDasUnidades,
+  valorPositivo,
+} from './formats'
 import { appConfig } from '../state/appConfig'
 
 beforeEach(() => {
@@ -113,5 +123,48 @@ describe('text operations', () => {
     ['e\u0301', 'e\u0301'],
   ])('retiraAcento(%j) gives %j', (text, expected) => {
     expect(retiraAcento(text)).toBe(expected)
+  })
+})
+
+describe('exact amounts', () => {
+  it.each<[unknown, boolean]>([
+    ['5', true],
+    ['0,01', true],
+    ['1.234,56', true],
+    ['1.234.567.890.123,45', true],
+    ['12.345.678.901.234,56', false],
+    ['', false],
+    ['-', false],
+    ['-5,00', false],
+    ['0,00', false],
+    ['0', false],
+    ['abc', false],
+    ['1,2,3', false],
+    [12.5, false],
+  ])('valorPositivo(%j) is %s', (valor, positivo) => {
+    expect(valorPositivo(valor)).toBe(positivo)
+  })
+
+  it.each<[unknown, number, bigint | undefined]>([
+    ['1.234,5', 2, 123450n],
+    ['-12,30', 2, -1230n],
+    ['1.234.567.890.123.456,78', 2, 123456789012345678n],
+    ['7', 0, 7n],
+    ['1,234', 2, undefined],
+    ['-', 2, undefined],
+    ['', 2, undefined],
+    ['12abc', 2, undefined],
+  ])('unidadesDoValor(%j, %i) is %s', (valor, casas, unidades) => {
+    expect(unidadesDoValor(valor, casas)).toBe(unidades)
+  })
+
+  it.each<[bigint, number, string]>([
+    [123450n, 2, '1.234,50'],
+    [-5n, 2, '-0,05'],
+    [0n, 2, '0,00'],
+    [1500n, 0, '1.500'],
+    [123456789012345678n, 2, '1.234.567.890.123.456,78'],
+  ])('valorDasUnidades(%s, %i) is %s', (unidades, casas, texto) => {
+    expect(valorDasUnidades(unidades, casas)).toBe(texto)
   })
 })

@@ -139,3 +139,50 @@ export function retiraAcento(text: string): string {
   for (const character of text) folded += ACCENT_FOLDS.get(character) ?? character
   return folded
 }
+
+/**
+ * The most digits an amount may have, integer and decimals together: up to this many, every
+ * amount is a whole count of the currency's smallest unit below 2^53, which a number holds
+ * exactly, so reading it back and formatting it again never changes a digit.
+ */
+export const MAX_DIGITOS_VALOR = 15
+
+/** A display amount as it was typed: an optional sign, grouped digits, then "," and decimals. */
+const DISPLAY_AMOUNT = /^\s*(-?)((?:\d{1,3}(?:\.\d{3})+)|\d+)(?:,(\d*))?\s*$/
+
+/**
+ * A display amount as a whole count of its smallest unit for `decimals` places ("1.234,5"
+ * with 2 decimals is 123450n), read from its digits without passing through a binary
+ * fraction; undefined for a text that is no display amount ("", "-", "abc", "1,2,3") or
+ * that has more decimals than that.
+ */
+export function unidadesDoValor(value: unknown, decimals: number): bigint | undefined {
+  if (typeof value !== 'string') return undefined
+  const match = DISPLAY_AMOUNT.exec(value)
+  if (!match) return undefined
+  const [, sign, integer, fraction = ''] = match
+  if (fraction.length > decimals) return undefined
+  const units = BigInt(replaceAll(integer, '.', '') + fraction.padEnd(decimals, '0'))
+  return sign === '-' ? -units : units
+}
+
+/** A whole count of the smallest unit as a display amount with `decimals` places. */
+export function valorDasUnidades(units: bigint, decimals: number): string {
+  const digits = (units < 0n ? -units : units).toString().padStart(decimals + 1, '0')
+  const integer = groupThousands(digits.slice(0, digits.length - decimals))
+  const fraction = decimals > 0 ? ',' + digits.slice(digits.length - decimals) : ''
+  return (units < 0n ? '-' : '') + integer + fraction
+}
+
+/**
+ * Whether a typed amount is one the app keeps: a display amount above zero with at most
+ * `MAX_DIGITOS_VALOR` significant digits. The empty text, a lone "-", a negative amount,
+ * zero and an amount past the digits all count as no amount.
+ */
+export function valorPositivo(value: unknown): boolean {
+  if (typeof value !== 'string') return false
+  const match = DISPLAY_AMOUNT.exec(value)
+  if (!match || match[1] === '-') return false
+  const digits = (replaceAll(match[2], '.', '') + (match[3] ?? '')).replace(/^0+/, '')
+  return digits !== '' && digits.length <= MAX_DIGITOS_VALOR && /[1-9]/.test(digits)
+}
