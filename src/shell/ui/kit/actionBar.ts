@@ -1,0 +1,91 @@
+/**
+ * The action bar of a screen: one list of actions, drawn as the bottom toolbar on iOS and as
+ * the floating speed dial elsewhere.
+ */
+
+/** How the bar is drawn. */
+export type BarLayout = 'toolbar' | 'speed-dial'
+
+/** One action of a screen's bar. */
+export interface KitAction {
+  /** Names the action among the bar's others; also its class, unless `classe` is given. */
+  chave: string
+  /** The Framework7 icon's name. */
+  icone: string
+  /** The accessible name, in Portuguese (translated when drawn). */
+  nome: string
+  /** The text label beside a speed-dial button (Portuguese, translated when drawn). */
+  rotulo?: string
+  /** The control's class; defaults to `chave`. */
+  classe?: string
+  /** Runs when the action (or its label) is tapped. */
+  ao: () => void
+  /** False leaves the action off the bar; undefined or true shows it. */
+  mostrar?: boolean
+  /** Draws the action in one layout only (the iOS back button, the speed dial's exit). */
+  so?: BarLayout
+  /**
+   * False keeps the speed dial open when the action is tapped, for actions that close it
+   * themselves at a later step (a dialog whose buttons close it).
+   */
+  fecha?: boolean
+}
+
+/** The layout the page data's platform name asks for: the toolbar on iOS only. */
+export function layoutDaBarra(devicePlatform: unknown): BarLayout {
+  return devicePlatform === 'ios' ? 'toolbar' : 'speed-dial'
+}
+
+/** The actions drawn in a layout, in the screen's order. */
+export function acoesDaBarra(acoes: readonly KitAction[], layout: BarLayout): KitAction[] {
+  return acoes.filter(
+    (acao) => acao.mostrar !== false && (acao.so === undefined || acao.so === layout),
+  )
+}
+
+/** What the decision bar of a document under approval needs. */
+export interface OpcoesDecisao {
+  /** The iOS toolbar's back button. */
+  voltar: () => void
+  reprovar: () => void
+  aprovar: () => void
+  /** The labels (and names) of the two decisions, as the screen gives them. */
+  rotuloReprovar: string
+  rotuloAprovar: string
+  /** The controls' classes. */
+  classeReprovar: string
+  classeAprovar: string
+  /** False keeps the speed dial open on approving (its dialog's buttons close it). */
+  aprovarFecha?: boolean
+}
+
+/** The bar of a document under approval: back (toolbar only), reject, approve. */
+export function acoesDeDecisao(opcoes: OpcoesDecisao): KitAction[] {
+  return [
+    {
+      chave: 'voltar',
+      classe: 'detalhe-voltar',
+      icone: 'chevron_left',
+      nome: 'Voltar',
+      so: 'toolbar',
+      ao: opcoes.voltar,
+    },
+    {
+      chave: 'reprovar',
+      classe: opcoes.classeReprovar,
+      icone: 'hand_thumbsdown',
+      nome: opcoes.rotuloReprovar,
+      rotulo: opcoes.rotuloReprovar,
+      ao: opcoes.reprovar,
+    },
+    {
+      chave: 'aprovar',
+      classe: opcoes.classeAprovar,
+      icone: 'hand_thumbsup',
+      nome: opcoes.rotuloAprovar,
+      rotulo: opcoes.rotuloAprovar,
+      fecha: opcoes.aprovarFecha,
+      ao: opcoes.aprovar,
+    },
+  ]
+}
