@@ -18,6 +18,8 @@ export interface KitAction {
   rotulo?: string
   /** The control's class; defaults to `chave`. */
   classe?: string
+  /** The class of its speed-dial button, when it differs from the toolbar's. */
+  classeFab?: string
   /** Runs when the action (or its label) is tapped. */
   ao: () => void
   /** False leaves the action off the bar; undefined or true shows it. */
