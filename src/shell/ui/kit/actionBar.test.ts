@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { acoesDaBarra, acoesDeDecisao, layoutDaBarra, type KitAction } from './actionBar'
+import {
+  acoesDaBarra,
+  acoesDeDecisao,
+  acoesDeListaPendente,
+  layoutDaBarra,
+  type KitAction,
+} from './actionBar'
 
 const nada = () => undefined
 
@@ -62,5 +68,49 @@ describe('the action bar', () => {
     ])
     for (const a of acoesDaBarra(acoes, 'toolbar')) a.ao()
     expect(feitos).toEqual(['voltar', 'reprovar', 'aprovar'])
+  })
+})
+
+describe('the bar of the unsent lists', () => {
+  it.each([
+    ['toolbar', '1', ['voltar', 'sincronizar', 'relatorio', 'adiantamento']],
+    ['speed-dial', '1', ['sair', 'sincronizar', 'relatorio', 'adiantamento']],
+    ['toolbar', '0', ['voltar', 'sincronizar', 'relatorio']],
+    ['speed-dial', '', ['sair', 'sincronizar', 'relatorio']],
+    ['speed-dial', 1, ['sair', 'sincronizar', 'relatorio']],
+  ] as const)('the %s with advances %j offers %j', (layout, habilitar, chaves) => {
+    const feitos: string[] = []
+    const acoes = acoesDeListaPendente({
+      voltar: () => feitos.push('voltar'),
+      sair: () => feitos.push('sair'),
+      sincronizar: () => feitos.push('sincronizar'),
+      relatorio: () => feitos.push('relatorio'),
+      adiantamento: () => feitos.push('adiantamento'),
+      habilitarAdiantamento: habilitar,
+    })
+    const desenhadas = acoesDaBarra(acoes, layout)
+    expect(desenhadas.map((a) => a.chave)).toEqual(chaves)
+    for (const a of desenhadas) a.ao()
+    expect(feitos).toEqual(chaves)
+  })
+
+  it('keeps the speed dial open under the question of leaving, and closes it for the rest', () => {
+    const acoes = acoesDaBarra(
+      acoesDeListaPendente({
+        voltar: nada,
+        sair: nada,
+        sincronizar: nada,
+        relatorio: nada,
+        adiantamento: nada,
+        habilitarAdiantamento: '1',
+      }),
+      'speed-dial',
+    )
+    expect(acoes.map((a) => [a.classeFab ?? a.classe, a.fecha !== false])).toEqual([
+      ['fab-sair', false],
+      ['fab-sincronizar', true],
+      ['fab-relatorio', true],
+      ['fab-adiantamento', true],
+    ])
   })
 })

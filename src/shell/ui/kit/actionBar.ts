@@ -64,14 +64,7 @@ export interface OpcoesDecisao {
 /** The bar of a document under approval: back (toolbar only), reject, approve. */
 export function acoesDeDecisao(opcoes: OpcoesDecisao): KitAction[] {
   return [
-    {
-      chave: 'voltar',
-      classe: 'detalhe-voltar',
-      icone: 'chevron_left',
-      nome: 'Voltar',
-      so: 'toolbar',
-      ao: opcoes.voltar,
-    },
+    acaoVoltar(opcoes.voltar, 'detalhe-voltar'),
     {
       chave: 'reprovar',
       classe: opcoes.classeReprovar,
@@ -88,6 +81,67 @@ export function acoesDeDecisao(opcoes: OpcoesDecisao): KitAction[] {
       rotulo: opcoes.rotuloAprovar,
       fecha: opcoes.aprovarFecha,
       ao: opcoes.aprovar,
+    },
+  ]
+}
+
+/** The iOS toolbar's back button of a screen (Android has its back key). */
+export function acaoVoltar(ao: () => void, classe: string): KitAction {
+  return { chave: 'voltar', classe, icone: 'chevron_left', nome: 'Voltar', so: 'toolbar', ao }
+}
+
+/** What the bar of the unsent lists runs. */
+export interface OpcoesListaPendente {
+  voltar: () => void
+  sair: () => void
+  sincronizar: () => void
+  relatorio: () => void
+  adiantamento: () => void
+  /** The new-advance action is offered only when advances are on ("1"). */
+  habilitarAdiantamento: unknown
+}
+
+/**
+ * The bar of the unsent lists: back on the toolbar or leaving on the speed dial, then send,
+ * new report and, when advances are on, new advance. Leaving keeps the speed dial open under
+ * its question.
+ */
+export function acoesDeListaPendente(opcoes: OpcoesListaPendente): KitAction[] {
+  return [
+    acaoVoltar(opcoes.voltar, 'lista-voltar'),
+    {
+      chave: 'sair',
+      classe: 'fab-sair',
+      icone: 'square_arrow_right',
+      nome: 'Sair',
+      so: 'speed-dial',
+      fecha: false,
+      ao: opcoes.sair,
+    },
+    {
+      chave: 'sincronizar',
+      classe: 'lista-sincronizar',
+      classeFab: 'fab-sincronizar',
+      icone: 'arrow_2_circlepath',
+      nome: 'Sincronizar',
+      ao: opcoes.sincronizar,
+    },
+    {
+      chave: 'relatorio',
+      classe: 'lista-relatorio',
+      classeFab: 'fab-relatorio',
+      icone: 'doc_text',
+      nome: 'Relatório',
+      ao: opcoes.relatorio,
+    },
+    {
+      chave: 'adiantamento',
+      classe: 'lista-adiantamento',
+      classeFab: 'fab-adiantamento',
+      icone: 'money_dollar_circle',
+      nome: 'Adiantamento',
+      mostrar: opcoes.habilitarAdiantamento === '1',
+      ao: opcoes.adiantamento,
     },
   ]
 }

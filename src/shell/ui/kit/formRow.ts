@@ -25,3 +25,33 @@ export function idDeCampo(nome: string): string {
   proximo += 1
   return `kit-${nome.replace(/[^\w-]/g, '_')}-${proximo}`
 }
+
+/** What every input row of the kit takes, besides its value. */
+export interface KitRowProps {
+  /** The input's `name`: records are read from the form by it. */
+  nome: string
+  /** The label, in Portuguese (translated); it names the input. */
+  rotulo: string
+  /** The placeholder, in Portuguese (translated). */
+  placeholder?: string
+  /** Tints the shown value while it is empty, "0" or a lone "-". */
+  obrigatorio?: boolean
+  /** Tints it anyway: the screen's mark after a failed check. */
+  tingido?: boolean
+  /** Shows the help mark, which emits `ajuda`. */
+  ajuda?: boolean
+  /** The row's class. */
+  classe?: string
+  /** The input's id; one is made when not given. */
+  idCampo?: string
+}
+
+/** The defaults of `KitRowProps`. */
+export const KIT_ROW_DEFAULTS = {
+  placeholder: undefined,
+  obrigatorio: false,
+  tingido: false,
+  ajuda: false,
+  classe: undefined,
+  idCampo: undefined,
+} as const
