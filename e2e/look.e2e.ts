@@ -3,7 +3,7 @@
  * a finger can hit, texts wrap instead of being cut, a speed-dial label acts like its button,
  * the not-available pages lead back, and the required tint follows what the user types.
  */
-import type { Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import type { SimulatorHandle } from '../backoffice-sim/server'
 import { appUrl } from './support/app'
 import { openList, startApprover } from './support/approvals'
@@ -11,7 +11,7 @@ import { chooseSource, formAction, openEdit, stateWithMeal } from './support/att
 import { withSettings } from './support/forms'
 import './support/hooks'
 import { addExpense } from './support/reports'
-import { expect, test } from './support/road'
+import { test as simulatorTest } from './support/road'
 import { configuredState, current, homeState, startConfigured } from './support/state'
 
 type Platform = 'Android' | 'iOS'
@@ -440,25 +440,32 @@ const SCENES: Scene[] = [
 ]
 
 test.describe('names, targets and texts at 390 px', () => {
-  for (const scene of [...SCENES, ...DECISION_SCENES]) {
-    test(scene.name, async ({ page, sim }) => {
-      if (scene.start) {
-        await page.addInitScript(
-          (name) => localStorage.setItem('vexo-device-platform', name),
-          scene.platform,
-        )
-        await scene.start(page, sim)
-      } else await startHome(page, scene.platform, { textLabels: scene.textLabels })
-      await scene.open(page)
-      await settled(page)
-      const findings = await page.evaluate(inspect, {
-        controls: scene.controls,
-        texts: scene.texts,
-        tap: TAP_SIZE,
-      })
-      expect.soft(findings.unnamed, 'controls without a usable name').toEqual([])
-      expect.soft(findings.small, `targets under ${TAP_SIZE}×${TAP_SIZE}`).toEqual([])
-      expect(findings.cut, 'texts cut instead of wrapped').toEqual([])
+  /** What a scene shows, checked once it is open. */
+  async function check(page: Page, scene: Scene): Promise<void> {
+    await scene.open(page)
+    await settled(page)
+    const findings = await page.evaluate(inspect, {
+      controls: scene.controls,
+      texts: scene.texts,
+      tap: TAP_SIZE,
+    })
+    expect.soft(findings.unnamed, 'controls without a usable name').toEqual([])
+    expect.soft(findings.small, `targets under ${TAP_SIZE}×${TAP_SIZE}`).toEqual([])
+    expect(findings.cut, 'texts cut instead of wrapped').toEqual([])
+  }
+
+  for (const scene of SCENES) {
+    test(scene.name, async ({ page }) => {
+      await startHome(page, scene.platform, { textLabels: scene.textLabels })
+      await check(page, scene)
+    })
+  }
+
+  for (const scene of DECISION_SCENES) {
+    simulatorTest(scene.name, async ({ page, sim }) => {
+      if (scene.start) await scene.start(page, sim)
+      else await startHome(page, scene.platform, { textLabels: scene.textLabels })
+      await check(page, scene)
     })
   }
 
