@@ -5,10 +5,13 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/hooks'
+import type { SimulatorHandle } from '../backoffice-sim/server'
 import { appUrl } from './support/app'
+import { openList, startApprover } from './support/approvals'
 import { chooseSource, formAction, openEdit, stateWithMeal } from './support/attachments'
 import { withSettings } from './support/forms'
 import { addExpense } from './support/reports'
+import { test as simulatorTest } from './support/road'
 import { configuredState, current, homeState, startConfigured } from './support/state'
 
 type Platform = 'Android' | 'iOS'
@@ -230,7 +233,75 @@ interface Scene {
   texts: string[]
   /** Whether the speed dial shows text labels (the default) or icons only. */
   textLabels?: boolean
+  /** Starts elsewhere than on home with the demo data (an approver against the simulator). */
+  start?: (page: Page, sim: SimulatorHandle) => Promise<void>
 }
+
+/** Opens the detail of the first document of an approval list, its speed dial open on Android. */
+async function openDecision(page: Page, kind: 'advances' | 'reports', platform: Platform) {
+  await openList(page, kind)
+  const [list, card, detail] =
+    kind === 'advances'
+      ? ['aprovacaoAdiantamento', '.card-aprovacao-adiantamento', 'aprovacaoAdiantamentoDetalhe']
+      : ['aprovacaoRelatorio', '.card-aprovacao-relatorio', 'aprovacaoRelatorioDetalhe']
+  await current(page, list).locator(card).first().click()
+  await current(page, detail).waitFor()
+  await expect(page.locator('.preloader-modal')).toHaveCount(0)
+  if (platform === 'Android') {
+    await current(page, detail).locator('.detalhe-speed-dial > a').click()
+    await expect(current(page, detail).locator('.detalhe-speed-dial')).toHaveClass(/fab-opened/)
+  }
+}
+
+/** The approval screens and the rejection popups, in both layouts. */
+const DECISION_SCENES: Scene[] = (['Android', 'iOS'] as const).flatMap((platform): Scene[] => {
+  const start = (page: Page, sim: SimulatorHandle) => startApprover(page, sim, platform)
+  return [
+    ...(['advances', 'reports'] as const).flatMap((kind): Scene[] => [
+      {
+        name: `the approval list of ${kind} (${platform})`,
+        platform,
+        start,
+        open: (page) => openList(page, kind),
+        controls: [HEADER, PAGE],
+        texts: [`${PAGE} .page-content`],
+      },
+      {
+        name: `the detail of ${kind} under approval (${platform})`,
+        platform,
+        start,
+        open: (page) => openDecision(page, kind, platform),
+        controls: [HEADER, PAGE],
+        texts: [`${PAGE} .page-content`, `${PAGE} .fab`],
+      },
+      {
+        name: `the rejection popup of ${kind} (${platform})`,
+        platform,
+        start,
+        open: async (page) => {
+          await openDecision(page, kind, platform)
+          const reject = kind === 'advances' ? '.reprovar-adiantamento' : '.reprovar-relatorio'
+          await page
+            .locator(`${PAGE} .detalhe-${platform === 'iOS' ? 'toolbar' : 'speed-dial'} ${reject}`)
+            .click()
+          await expect(page.locator('.kit-popup-reprovacao.modal-in')).toBeVisible()
+        },
+        controls: ['.kit-popup-reprovacao.modal-in'],
+        texts: ['.kit-popup-reprovacao.modal-in'],
+      },
+    ]),
+    {
+      name: `Relatórios não Enviados (${platform})`,
+      platform,
+      open: async (page) => {
+        await current(page, 'home').locator('.nav-relatorio-nao-enviado').tap()
+        await current(page, 'ListaPendenciasRelatorio').waitFor()
+      },
+      controls: [HEADER, PAGE],
+      texts: [`${PAGE} .page-content`],
+    },
+  ]
+})
 
 const SCENES: Scene[] = [
   ...(['Android', 'iOS'] as const).flatMap((platform): Scene[] => [
@@ -369,19 +440,32 @@ const SCENES: Scene[] = [
 ]
 
 test.describe('names, targets and texts at 390 px', () => {
+  /** What a scene shows, checked once it is open. */
+  async function check(page: Page, scene: Scene): Promise<void> {
+    await scene.open(page)
+    await settled(page)
+    const findings = await page.evaluate(inspect, {
+      controls: scene.controls,
+      texts: scene.texts,
+      tap: TAP_SIZE,
+    })
+    expect.soft(findings.unnamed, 'controls without a usable name').toEqual([])
+    expect.soft(findings.small, `targets under ${TAP_SIZE}×${TAP_SIZE}`).toEqual([])
+    expect(findings.cut, 'texts cut instead of wrapped').toEqual([])
+  }
+
   for (const scene of SCENES) {
     test(scene.name, async ({ page }) => {
       await startHome(page, scene.platform, { textLabels: scene.textLabels })
-      await scene.open(page)
-      await settled(page)
-      const findings = await page.evaluate(inspect, {
-        controls: scene.controls,
-        texts: scene.texts,
-        tap: TAP_SIZE,
-      })
-      expect.soft(findings.unnamed, 'controls without a usable name').toEqual([])
-      expect.soft(findings.small, `targets under ${TAP_SIZE}×${TAP_SIZE}`).toEqual([])
-      expect(findings.cut, 'texts cut instead of wrapped').toEqual([])
+      await check(page, scene)
+    })
+  }
+
+  for (const scene of DECISION_SCENES) {
+    simulatorTest(scene.name, async ({ page, sim }) => {
+      if (scene.start) await scene.start(page, sim)
+      else await startHome(page, scene.platform, { textLabels: scene.textLabels })
+      await check(page, scene)
     })
   }
 
