@@ -2,6 +2,16 @@
 export { frame } from './ui/frame'
 export { usePageData } from './ui/usePageData'
 export { texto } from './ui/texto'
-export { parametrosLista } from './ui/listaEscolha'
-export { criarDropdown, criarDropdownComCodigos } from './ui/framework7Dropdown'
-export type { PropostaComCodigo } from './ui/framework7Dropdown'
+export {
+  KitDateRow,
+  KitPickListRow,
+  createDateCalendar,
+  createRangeCalendar,
+  criarDropdown,
+  criarDropdownComCodigos,
+  frameworkText,
+  openLayer,
+  refreshPickListOf,
+  refreshPickLists,
+} from './ui/kit'
+export type { PropostaComCodigo } from './ui/kit'

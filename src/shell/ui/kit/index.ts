@@ -1,0 +1,12 @@
+/** The screen kit: the pieces the screens are made of. */
+export { openLayer, closeTopLayer, closeAllLayers, leaveScreen, openLayerKinds } from './layers'
+export type { Layer, LayerKind } from './layers'
+export { frameworkText, frameworkTexts } from './frameworkText'
+export { pickListSettings, refreshPickLists, refreshPickListOf } from './pickList'
+export type { PickListOptions } from './pickList'
+export { default as KitPickListRow } from './KitPickListRow.vue'
+export { default as KitDateRow } from './KitDateRow.vue'
+export { CALENDAR_NAMES, createDateCalendar, createRangeCalendar } from './calendar'
+export { dayToStore, shownDay, storedDay } from './dateRow'
+export { criarDropdown, criarDropdownComCodigos } from './dropdown'
+export type { PropostaComCodigo } from './dropdown'
