@@ -216,6 +216,10 @@ export default tseslint.config(
           message: 'A pick list is a KitPickListRow of the screen kit.',
         },
       ],
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: 'f7-searchbar', message: 'A searchbar is a KitSearchbar of the screen kit.' },
+      ],
       'vue/no-restricted-static-attribute': [
         'error',
         { key: 'smart-select', message: 'A pick list is a KitPickListRow of the screen kit.' },

@@ -5,6 +5,7 @@ export { texto } from './ui/texto'
 export {
   KitDateRow,
   KitPickListRow,
+  KitSearchbar,
   createDateCalendar,
   createRangeCalendar,
   criarDropdown,

@@ -6,6 +6,7 @@ export { pickListSettings, refreshPickLists, refreshPickListOf } from './pickLis
 export type { PickListOptions } from './pickList'
 export { default as KitPickListRow } from './KitPickListRow.vue'
 export { default as KitDateRow } from './KitDateRow.vue'
+export { default as KitSearchbar } from './KitSearchbar.vue'
 export { CALENDAR_NAMES, createDateCalendar, createRangeCalendar } from './calendar'
 export { dayToStore, shownDay, storedDay } from './dateRow'
 export { criarDropdown, criarDropdownComCodigos } from './dropdown'
