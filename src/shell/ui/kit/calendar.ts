@@ -38,6 +38,17 @@ function days(values: unknown): Date[] {
 }
 
 /**
+ * The framework writes the month's name above the days as text, where everywhere else (the
+ * week header, the month picker) it inserts the names as markup: the escaped name written as
+ * text is read back as markup, so it shows as the name itself.
+ */
+function showMonthAsText(calendar: Calendar.Calendar): void {
+  for (const element of calendar.el?.querySelectorAll('.current-month-value') ?? []) {
+    element.innerHTML = element.textContent ?? ''
+  }
+}
+
+/**
  * The settings of the range calendar: a header with "Selecione o Período" until a day is
  * picked, a footer with "OK" that closes it, translated names, dd/mm/yyyy in the field.
  */
@@ -56,6 +67,8 @@ export function rangeCalendarSettings(value: Date[], onChange: (days: Date[]) =>
     dayNames: frameworkTexts(CALENDAR_NAMES.days.map((name) => T(name))),
     dayNamesShort: frameworkTexts(CALENDAR_NAMES.daysShort.map((name) => T(name))),
     on: {
+      open: showMonthAsText,
+      monthYearChangeStart: showMonthAsText,
       change: (_calendar: Calendar.Calendar, values: unknown) => onChange(days(values)),
     },
   }

@@ -23,7 +23,8 @@ export function criarDropdown(
   return f7.autocomplete.create({
     inputEl,
     openIn: 'dropdown',
-    dropdownPlaceholderText: frameworkText(TranslateText(placeholder)),
+    // The placeholder is drawn by `renderItem`, which escapes it.
+    dropdownPlaceholderText: TranslateText(placeholder),
     highlightMatches: false,
     source: (consulta, render) => render(fonte(consulta)),
     renderItem: (item: { value?: unknown; text?: unknown; placeholder?: boolean }) =>
@@ -56,7 +57,8 @@ export function criarDropdownComCodigos(
   return f7.autocomplete.create({
     inputEl,
     openIn: 'dropdown',
-    dropdownPlaceholderText: frameworkText(TranslateText(placeholder)),
+    // The placeholder is drawn by `renderItem`, which escapes it.
+    dropdownPlaceholderText: TranslateText(placeholder),
     highlightMatches: false,
     updateInputValueOnSelect: false,
     // Each proposal is told apart by its place in the list.
