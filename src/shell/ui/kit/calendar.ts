@@ -43,7 +43,9 @@ function days(values: unknown): Date[] {
  * text is read back as markup, so it shows as the name itself.
  */
 function showMonthAsText(calendar: Calendar.Calendar): void {
-  for (const element of calendar.el?.querySelectorAll('.current-month-value') ?? []) {
+  // The calendar keeps its element in `$el` only (a one-element list).
+  const root = (calendar.$el as unknown as ArrayLike<HTMLElement> | undefined)?.[0]
+  for (const element of root?.querySelectorAll('.current-month-value') ?? []) {
     element.innerHTML = element.textContent ?? ''
   }
 }
