@@ -5,7 +5,7 @@
 import type { Dialog } from 'framework7/types'
 import { frame } from './frame'
 import { escapeHtml } from './html'
-import { leaveScreen, openLayer } from './kit/layers'
+import { inScreenSetUp, leaveScreen, openLayer } from './kit/layers'
 import type { Framework7App } from './framework7App'
 import type { FormRecord, ScreenDriver } from './screen'
 
@@ -44,13 +44,15 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
     return found instanceof HTMLFormElement ? found : undefined
   }
 
-  // Dialogs asked for and not yet shown: the framework queues a dialog while another one (the
-  // busy overlay included) is open. Those a screen asked for are dropped when the user leaves it.
+  // Dialogs a screen's set-up asked for and not yet shown: the framework queues a dialog while
+  // another one (the busy overlay included) is open. They are dropped when the user leaves it.
   const queued = new Set<{ dialog: Dialog.Dialog; fresh: boolean; drop(): void }>()
 
   /**
-   * Opens a dialog as a layer of the screen on show: the back key closes it as `cancel` would
-   * answer; leaving the screen takes it away unanswered (the step that asked stops there).
+   * Opens a dialog as a layer: the back key closes it as `cancel` would answer. A dialog that a
+   * screen's set-up asked for belongs to that screen: leaving the screen drops it if it waits
+   * in the queue, or takes it away unanswered (the step that asked stops there). Any other
+   * dialog is a step's message and stays, on whatever screen the step goes to.
    * `answer` runs with the button's answer; `cancel` gives the answer of a dialog closed
    * without one.
    */
@@ -67,9 +69,11 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
         resolve(value)
       }
       const dialog = build(answer)
+      const ownedByScreen = inScreenSetUp()
       let release: (() => void) | undefined
       const entry = {
         dialog,
+        // Asked in the task that is still running: it goes on with a step that leaves.
         fresh: true,
         drop() {
           dropped = true
@@ -90,6 +94,7 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
           kind: 'dialog',
           close: () => dialog.close(),
           leave: () => entry.drop(),
+          keepOnLeave: !ownedByScreen,
         })
       })
       dialog.on('close', () => {
@@ -99,7 +104,7 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
         setTimeout(() => answer(cancel), 0)
       })
       dialog.open()
-      if (!dialog.opened) queued.add(entry)
+      if (!dialog.opened && ownedByScreen) queued.add(entry)
     })
   }
 

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeAllLayers, closeTopLayer, leaveScreen, openLayer, openLayerKinds } from './layers'
+import {
+  closeAllLayers,
+  closeTopLayer,
+  inScreenSetUp,
+  leaveScreen,
+  openLayer,
+  openLayerKinds,
+  runScreenSetUp,
+} from './layers'
 import type { LayerKind } from './layers'
 
 /** Opens a layer whose close and leave are recorded in `log`; its close releases it, as a real one does. */
@@ -90,5 +98,28 @@ describe('leaving a screen', () => {
     vi.advanceTimersByTime(0)
     leaveScreen()
     expect(log).toEqual(['close speed-dial', 'leave dialog'])
+  })
+})
+
+describe('what stays when the user leaves a screen', () => {
+  it('a layer kept on leave (a message meant for the next screen) stays, and the back key still closes it', () => {
+    const close = vi.fn()
+    openLayer({ kind: 'dialog', close, keepOnLeave: true })
+    vi.advanceTimersByTime(0)
+    leaveScreen()
+    expect(openLayerKinds()).toEqual(['dialog'])
+    closeTopLayer()
+    expect(close).toHaveBeenCalledTimes(1)
+  })
+
+  it('a screen set-up is told apart while it runs, even when it fails', () => {
+    expect(inScreenSetUp()).toBe(false)
+    expect(runScreenSetUp(() => inScreenSetUp())).toBe(true)
+    expect(() =>
+      runScreenSetUp(() => {
+        throw new Error('set-up failed')
+      }),
+    ).toThrow('set-up failed')
+    expect(inScreenSetUp()).toBe(false)
   })
 })

@@ -32,6 +32,8 @@ export interface Layer {
    * taken away unanswered, so the step that asked it goes no further.
    */
   leave?(): void
+  /** Stays open when the user leaves its screen (a step's message meant for the next screen). */
+  keepOnLeave?: boolean
 }
 
 interface Entry {
@@ -87,7 +89,7 @@ export function closeTopLayer(): boolean {
 export function leaveScreen(): void {
   for (const entry of [...stack].reverse()) {
     const index = stack.indexOf(entry)
-    if (index < 0 || entry.fresh) continue
+    if (index < 0 || entry.fresh || entry.layer.keepOnLeave) continue
     stack.splice(index, 1)
     run(entry.layer, 'leave')
   }
@@ -103,4 +105,25 @@ export function closeAllLayers(): void {
 /** The kinds of the open layers, oldest first. */
 export function openLayerKinds(): LayerKind[] {
   return stack.map((entry) => entry.layer.kind)
+}
+
+let setUpDepth = 0
+
+/**
+ * Runs a screen's set-up: what it asks to show while it runs (its synchronous part, up to its
+ * first wait) belongs to that screen, and is dropped when the user leaves the screen before it
+ * shows, or taken away unanswered when it is on show.
+ */
+export function runScreenSetUp<T>(setUp: () => T): T {
+  setUpDepth++
+  try {
+    return setUp()
+  } finally {
+    setUpDepth--
+  }
+}
+
+/** Whether a screen's set-up is running now (what is asked belongs to that screen). */
+export function inScreenSetUp(): boolean {
+  return setUpDepth > 0
 }
