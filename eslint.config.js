@@ -20,6 +20,7 @@ const domainExceptions = [
   'src/shell/ui/framework7*.ts',
   'src/shell/ui/frame.ts',
   'src/shell/ui/use*.ts',
+  'src/shell/ui/kit/**',
   'src/**/*.test.ts',
   'src/**/*.d.ts',
   'src/testing/**',
@@ -196,6 +197,40 @@ export default tseslint.config(
         { name: 'indexedDB', message: 'Use the platform ports.' },
         { name: 'localStorage', message: 'Use the platform ports.' },
         { name: 'document', message: 'Domain code has no DOM.' },
+      ],
+    },
+  },
+  {
+    // The framework's pick lists, calendars, dropdowns and searchbars insert their texts as
+    // markup: only the kit builds them, and it escapes every text it hands over.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/shell/ui/kit/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        // The rule's list replaces the one above for these files: it is repeated here.
+        { selector: 'TSEnumDeclaration', message: 'Use a const object with a union type.' },
+        {
+          selector:
+            "CallExpression[callee.type='MemberExpression'][callee.object.type='MemberExpression'][callee.object.property.name=/^(smartSelect|calendar|autocomplete|searchbar)$/]",
+          message:
+            'Pick lists, calendars, dropdowns and searchbars come from the screen kit (src/shell/ui/kit).',
+        },
+      ],
+      'vue/no-restricted-v-bind': [
+        'error',
+        {
+          argument: 'smart-select-params',
+          message: 'A pick list is a KitPickListRow of the screen kit.',
+        },
+      ],
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: 'f7-searchbar', message: 'A searchbar is a KitSearchbar of the screen kit.' },
+      ],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'smart-select', message: 'A pick list is a KitPickListRow of the screen kit.' },
       ],
     },
   },

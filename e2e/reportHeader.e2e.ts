@@ -197,3 +197,33 @@ test('the header reopened shows what was saved', async ({ page }) => {
     `${day}/${month}/${year}`,
   )
 })
+
+test('a day picked in the calendar shows in its field at once and is stored', async ({ page }) => {
+  await openHeader(page, 'Android')
+  const start = lastMonth(3)
+  const end = lastMonth(4)
+  const shown = (date: string) => date.split('-').reverse().join('/')
+  await pickDay(page, '.info-data-inicio', start.day)
+  await expect(header(page).locator('.info-data-inicio input')).toHaveValue(shown(start.date))
+  await expect(
+    header(page).locator('input[name="solicitacaoRelatorio_DataInicioViagem"]'),
+  ).toHaveValue(start.date)
+  await pickDay(page, '.info-data-fim', end.day)
+  await expect(header(page).locator('.info-data-fim input')).toHaveValue(shown(end.date))
+  // The first field keeps its day when the screen redraws for the second.
+  await expect(header(page).locator('.info-data-inicio input')).toHaveValue(shown(start.date))
+  await header(page).locator('.info-data-fim').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/report-header-dates.png' })
+
+  await choose(page, '.info-centro-custo', 'Vendas')
+  await pick(page, '.info-cidade-origem', 'Camp', 'Campinas - SP')
+  await pick(page, '.info-cidade-destino', 'sao p', 'São Paulo - SP')
+  await header(page).locator('.info-justificativa textarea').fill('Reunião de obra')
+  await choose(page, '.info-motivo', 'Treinamento')
+  await save(page, 'Android')
+  await expect(current(page, 'NovoRelatorio_Edicao')).toBeVisible()
+  expect((await storedState(page))?.novoRelatorio).toMatchObject({
+    dataInicioViagem: start.date,
+    dataFimViagem: end.date,
+  })
+})

@@ -49,6 +49,9 @@ import {
 import { framework7Driver } from './shell/ui/framework7Driver'
 import { setFramework7 } from './shell/ui/framework7App'
 import { setScreenDriver } from './shell/ui/screen'
+import { wireFrameworkLayers } from './shell/ui/kit/frameworkLayers'
+import { openLayer } from './shell/ui/kit/layers'
+import { setCoveringViewRegistrar } from './platform/web/backLayers'
 
 /**
  * Hands the platform in and builds the screens. In the browser the platform is there at once;
@@ -108,6 +111,10 @@ function prefetchAfterFirstScreen(): void {
 function onFramework7Ready(app: Framework7): void {
   setFramework7(app)
   setScreenDriver(framework7Driver(app))
+  // Every layer over the page joins one stack, which the back key closes newest first: the
+  // framework's, and the views the browser's adapters lay over the app.
+  wireFrameworkLayers(app)
+  setCoveringViewRegistrar((kind, close) => openLayer({ kind, close }))
   app.on('pageInit', (page: InitialisedPage) => {
     if (page.view !== app.views.main) return
     // A page is dispatched by the name it was opened under (its route); the framework's own

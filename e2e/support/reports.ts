@@ -61,12 +61,13 @@ export async function save(page: Page, platform: Platform): Promise<void> {
   }
 }
 
-/** Opens a list's choices and takes the one of that text. */
+/** Opens a list's choices (a page of their own) and takes the one of that text. */
 export async function choose(page: Page, row: string, text: string): Promise<void> {
   await header(page).locator(`${row} .item-link`).click()
-  const popup = page.locator('.smart-select-popup.modal-in')
-  await popup.getByText(text, { exact: true }).click()
-  await expect(popup).toHaveCount(0)
+  const choices = current(page, 'smart-select-page')
+  await expect(choices).toBeVisible()
+  await choices.getByText(text, { exact: true }).click()
+  await expect(header(page)).toBeVisible()
   await expect(header(page).locator(`${row} .item-after`)).toHaveText(text)
 }
 

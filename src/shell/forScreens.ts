@@ -2,7 +2,4 @@
 export { frame } from './ui/frame'
 export { usePageData } from './ui/usePageData'
 export { texto } from './ui/texto'
-export { parametrosLista } from './ui/listaEscolha'
-export { criarDropdown, criarDropdownComCodigos } from './ui/framework7Dropdown'
-export type { PropostaComCodigo } from './ui/framework7Dropdown'
 export * from './ui/kit'

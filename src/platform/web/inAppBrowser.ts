@@ -206,7 +206,7 @@ function open(url: string, options: string): InAppBrowserPage {
     historyOfPage((history) => history.forward()),
   )
 
-  const releaseBackKey = pushBackLayer(() => page.close())
+  const releaseBackKey = pushBackLayer('in-app-browser', () => page.close())
   document.body.appendChild(view)
   openViews.push(view)
   updateInert()

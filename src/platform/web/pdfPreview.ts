@@ -6,6 +6,7 @@
 import './deviceViews.css'
 import type * as PdfJsModule from 'pdfjs-dist'
 import type { PdfPreviewPort } from '../ports'
+import { pushBackLayer } from './backLayers'
 
 type PdfJs = typeof PdfJsModule
 
@@ -60,13 +61,15 @@ export function webPdfPreview(): PdfPreviewPort {
       view.append(bar, pages)
 
       let closed = false
-      close.addEventListener('click', () => {
+      const closeView = () => {
         if (closed) return
         closed = true
+        releaseBackKey()
         view.remove()
         void document_.destroy()
         onClose?.()
-      })
+      }
+      close.addEventListener('click', closeView)
 
       const width = Math.max(1, window.innerWidth - 16) * (window.devicePixelRatio || 1)
       for (let number = 1; number <= document_.numPages; number++) {
@@ -81,6 +84,8 @@ export function webPdfPreview(): PdfPreviewPort {
         await page.render({ canvas, viewport }).promise
       }
       document.body.appendChild(view)
+      // The back key closes the preview as its close button does.
+      const releaseBackKey = pushBackLayer('pdf-preview', closeView)
       view.dataset.ready = 'true'
     },
   }

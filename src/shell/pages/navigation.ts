@@ -7,6 +7,7 @@ import { pageOnScreen } from './definePage'
 import { copyHomeCounters } from './homeRegistry'
 import { appConfig } from '../state/appConfig'
 import { TranslateText } from '../i18n/translation'
+import { closeTopLayer } from '../ui/kit/layers'
 import {
   abrirPagina,
   dialogo,
@@ -77,8 +78,13 @@ export async function Exit(): Promise<void> {
 
 // The back key
 
-/** The back key: the action of the page on screen; it never leaves the application by itself. */
+/**
+ * The back key: the newest open layer (a dialog, a pick list, a popup, the side panel...) closes
+ * as its cancel would; with none open, the action of the page on screen. It never leaves the
+ * application by itself.
+ */
 export async function onBackbutton(): Promise<void> {
+  if (closeTopLayer()) return
   const shown = paginaAtual() ?? ''
   // The framework's own selection pages go back to the form that opened them.
   const action = shown.startsWith('smart-select') ? voltarPagina : pageOnScreen(shown)?.back

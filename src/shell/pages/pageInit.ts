@@ -6,6 +6,7 @@
  * templates themselves as they render (`T`), so a page arrives here already translated.
  */
 import { appConfig } from '../state/appConfig'
+import { runScreenSetUp } from '../ui/kit/layers'
 import { mostrarMoldura, mostrarNomeUsuario } from '../ui/screen'
 import { pageNamed, type PaginaIniciada } from './definePage'
 
@@ -42,7 +43,7 @@ export async function inicializaPagina(page: PaginaIniciada): Promise<void> {
   const frame = definition?.frame ?? 'unchanged'
   try {
     if (frame !== 'unchanged') mostrarMoldura(frame === 'shown')
-    await definition?.setUp?.(page)
+    await runScreenSetUp(() => definition?.setUp?.(page))
   } catch (error) {
     console.error(`The set-up of the page ${page.name} failed:`, error)
   }

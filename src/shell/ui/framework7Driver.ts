@@ -4,6 +4,8 @@
  */
 import type { Dialog } from 'framework7/types'
 import { frame } from './frame'
+import { escapeHtml } from './html'
+import { inScreenSetUp, leaveScreen, openLayer } from './kit/layers'
 import type { Framework7App } from './framework7App'
 import type { FormRecord, ScreenDriver } from './screen'
 
@@ -42,6 +44,79 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
     return found instanceof HTMLFormElement ? found : undefined
   }
 
+  // Dialogs a screen's set-up asked for and not yet shown: the framework queues a dialog while
+  // another one (the busy overlay included) is open. They are dropped when the user leaves it.
+  const queued = new Set<{ dialog: Dialog.Dialog; fresh: boolean; drop(): void }>()
+
+  /**
+   * Opens a dialog as a layer: the back key closes it as `cancel` would answer. A dialog that a
+   * screen's set-up asked for belongs to that screen: leaving the screen drops it if it waits
+   * in the queue, or takes it away unanswered (the step that asked stops there). Any other
+   * dialog is a step's message and stays, on whatever screen the step goes to.
+   * `answer` runs with the button's answer; `cancel` gives the answer of a dialog closed
+   * without one.
+   */
+  function showDialog<T>(
+    build: (answer: (value: T) => void) => Dialog.Dialog,
+    cancel: T,
+  ): Promise<T> {
+    return new Promise<T>((resolve) => {
+      let settled = false
+      let dropped = false
+      const answer = (value: T) => {
+        if (settled || dropped) return
+        settled = true
+        resolve(value)
+      }
+      const dialog = build(answer)
+      const ownedByScreen = inScreenSetUp()
+      let release: (() => void) | undefined
+      const entry = {
+        dialog,
+        // Asked in the task that is still running: it goes on with a step that leaves.
+        fresh: true,
+        drop() {
+          dropped = true
+          queued.delete(entry)
+          release?.()
+          // Closing a dialog still in the framework's queue takes it out of the queue.
+          const shown = dialog.opened
+          dialog.close()
+          if (!shown) dialog.destroy()
+        },
+      }
+      setTimeout(() => {
+        entry.fresh = false
+      }, 0)
+      dialog.on('open', () => {
+        queued.delete(entry)
+        release = openLayer({
+          kind: 'dialog',
+          close: () => dialog.close(),
+          leave: () => entry.drop(),
+          keepOnLeave: !ownedByScreen,
+        })
+      })
+      dialog.on('close', () => {
+        release?.()
+        // A button's answer comes right after the dialog starts to close; without one, the
+        // dialog answers as its cancel.
+        setTimeout(() => answer(cancel), 0)
+      })
+      dialog.open()
+      if (!dialog.opened && ownedByScreen) queued.add(entry)
+    })
+  }
+
+  const okText = () => app.params.dialog?.buttonOk ?? 'OK'
+  const cancelText = () => app.params.dialog?.buttonCancel ?? 'Cancelar'
+
+  /** The user leaves the screen on show: its layers close and its queued dialogs are dropped. */
+  function leave(): void {
+    leaveScreen()
+    for (const entry of [...queued]) if (!entry.fresh) entry.drop()
+  }
+
   return {
     showBusy(html) {
       if (busy?.opened) {
@@ -56,35 +131,64 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
       busy = undefined
     },
     alert(html, titleHtml) {
-      return new Promise((resolve) => {
-        app.dialog.alert(html, titleHtml, () => resolve())
-      })
+      return showDialog<void>(
+        (answer) =>
+          app.dialog.create({
+            title: titleHtml,
+            text: html,
+            buttons: [
+              { text: okText(), strong: true, onClick: () => answer(), keyCodes: [13, 27] },
+            ],
+            destroyOnClose: true,
+          }),
+        undefined,
+      )
     },
     confirm(html, titleHtml) {
-      return new Promise((resolve) => {
-        app.dialog.confirm(
-          html,
-          titleHtml,
-          () => resolve(true),
-          () => resolve(false),
-        )
-      })
+      return showDialog<boolean>(
+        (answer) =>
+          app.dialog.create({
+            title: titleHtml,
+            text: html,
+            buttons: [
+              { text: cancelText(), onClick: () => answer(false), keyCodes: [27] },
+              { text: okText(), strong: true, onClick: () => answer(true), keyCodes: [13] },
+            ],
+            destroyOnClose: true,
+          }),
+        false,
+      )
     },
     prompt(html, titleHtml, value) {
-      return new Promise((resolve) => {
-        app.dialog.prompt(
-          html,
-          titleHtml,
-          (typed) => resolve(typed),
-          () => resolve(null),
-          value,
-        )
-      })
+      return showDialog<string | null>(
+        (answer) =>
+          app.dialog.create({
+            title: titleHtml,
+            text: html,
+            // The value arrives as plain text: it is escaped into the field's attribute.
+            content: `<div class="dialog-input-field input"><input type="text" class="dialog-input" value="${escapeHtml(value)}"></div>`,
+            buttons: [
+              { text: cancelText(), keyCodes: [27] },
+              { text: okText(), strong: true, keyCodes: [13] },
+            ],
+            onClick(dialog, index) {
+              const typed = dialog.$el.find('.dialog-input').val() as string
+              answer(index === 1 ? typed : null)
+            },
+            on: {
+              opened(dialog) {
+                dialog.$el.find('input').eq(0).focus()
+              },
+            },
+            destroyOnClose: true,
+          }),
+        null,
+      )
     },
     dialog(html, titleHtml, buttons, vertical) {
-      return new Promise((resolve) => {
-        app.dialog
-          .create({
+      return showDialog<number>(
+        (answer) =>
+          app.dialog.create({
             title: titleHtml,
             text: html,
             verticalButtons: vertical ?? false,
@@ -92,13 +196,15 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
               text: button.html,
               // The framework's emphasis of a button (a filled button) is its `strong`.
               strong: button.bold ?? false,
-              onClick: () => resolve(index),
+              onClick: () => answer(index),
             })),
-          })
-          .open()
-      })
+            destroyOnClose: true,
+          }),
+        -1,
+      )
     },
     navigate(page, mode) {
+      leave()
       whenRouterFree(() => {
         // The first screen replaces the start page at once: the user waits for no transition.
         const fromStart = router().currentRoute?.name === 'index'
@@ -109,6 +215,7 @@ export function framework7Driver(app: Framework7App): ScreenDriver {
       })
     },
     back() {
+      leave()
       whenRouterFree(() => router().back())
     },
     clearHistory() {

@@ -1,12 +1,13 @@
 /**
- * The dropdown autocomplete of the screens' typed fields: the framework's own, with its
- * proposals and its placeholder drawn as text whatever the downloaded descriptions hold.
+ * The dropdown of the screens' typed fields (the framework's autocomplete), with its proposals
+ * and its placeholder drawn as text whatever the downloaded descriptions hold. It registers
+ * as a layer while open (the framework's open and close events), so the back key closes it.
  */
 import { f7 } from 'framework7-vue'
 import type { Autocomplete } from 'framework7/types'
-import { TranslateText } from '../i18n/translation'
-import { escapeHtml } from './html'
-import { texto } from './texto'
+import { TranslateText } from '../../i18n/translation'
+import { texto } from '../texto'
+import { frameworkText } from './frameworkText'
 
 /**
  * Attaches a dropdown to a typed field: `fonte` turns the typed text into proposals, the
@@ -22,13 +23,14 @@ export function criarDropdown(
   return f7.autocomplete.create({
     inputEl,
     openIn: 'dropdown',
+    // The placeholder is drawn by `renderItem`, which escapes it.
     dropdownPlaceholderText: TranslateText(placeholder),
     highlightMatches: false,
     source: (consulta, render) => render(fonte(consulta)),
     renderItem: (item: { value?: unknown; text?: unknown; placeholder?: boolean }) =>
       item.placeholder
-        ? `<li class="autocomplete-dropdown-placeholder"><label class="item-content"><div class="item-inner"><div class="item-title">${escapeHtml(texto(item.text))}</div></div></label></li>`
-        : `<li><label class="item-radio item-content" data-value="${escapeHtml(texto(item.value))}"><div class="item-inner"><div class="item-title">${escapeHtml(texto(item.text))}</div></div></label></li>`,
+        ? `<li class="autocomplete-dropdown-placeholder"><label class="item-content"><div class="item-inner"><div class="item-title">${frameworkText(item.text)}</div></div></label></li>`
+        : `<li><label class="item-radio item-content" data-value="${frameworkText(item.value)}"><div class="item-inner"><div class="item-title">${frameworkText(item.text)}</div></div></label></li>`,
     on: {
       change: (valores: unknown[]) => escolher?.(texto(valores[0])),
     },
@@ -55,6 +57,7 @@ export function criarDropdownComCodigos(
   return f7.autocomplete.create({
     inputEl,
     openIn: 'dropdown',
+    // The placeholder is drawn by `renderItem`, which escapes it.
     dropdownPlaceholderText: TranslateText(placeholder),
     highlightMatches: false,
     updateInputValueOnSelect: false,
@@ -65,8 +68,8 @@ export function criarDropdownComCodigos(
       render(fonte(consulta).map((proposta, indice) => ({ ...proposta, chave: String(indice) }))),
     renderItem: (item: { value?: unknown; text?: unknown; placeholder?: boolean }) =>
       item.placeholder
-        ? `<li class="autocomplete-dropdown-placeholder"><label class="item-content"><div class="item-inner"><div class="item-title">${escapeHtml(texto(item.text))}</div></div></label></li>`
-        : `<li><label class="item-radio item-content" data-value="${escapeHtml(texto(item.value))}"><div class="item-inner"><div class="item-title">${escapeHtml(texto(item.text))}</div></div></label></li>`,
+        ? `<li class="autocomplete-dropdown-placeholder"><label class="item-content"><div class="item-inner"><div class="item-title">${frameworkText(item.text)}</div></div></label></li>`
+        : `<li><label class="item-radio item-content" data-value="${frameworkText(item.value)}"><div class="item-inner"><div class="item-title">${frameworkText(item.text)}</div></div></label></li>`,
     on: {
       change: (valores: unknown[]) => {
         const item = valores[0] as Partial<PropostaComCodigo> | undefined
