@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/hooks'
 import type { SimulatorHandle } from '../backoffice-sim/server'
 import { appUrl } from './support/app'
+import { HEADER, inspect, MENU, PAGE, settled, TAP_SIZE } from './support/look'
 import { openList, startApprover } from './support/approvals'
 import { chooseSource, formAction, openEdit, stateWithMeal } from './support/attachments'
 import { withSettings } from './support/forms'
@@ -15,9 +16,6 @@ import { test as simulatorTest } from './support/road'
 import { configuredState, current, homeState, startConfigured } from './support/state'
 
 type Platform = 'Android' | 'iOS'
-
-/** The smallest target a finger hits reliably, in CSS pixels. */
-const TAP_SIZE = 44
 
 const TINT = 'rgba(255, 0, 0, 0.05)'
 
@@ -78,19 +76,6 @@ async function openMileage(page: Page, settings: Record<string, string>): Promis
   await addExpense(page, 'Quilometragem')
 }
 
-/** Waits until no transition or animation with an end is running (pages, panel, speed dial). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  )
-}
-
 async function openMenu(page: Page): Promise<void> {
   await page.locator('#botaoPainel').tap()
   await expect(page.locator('.panel-left.panel-in')).toBeVisible()
@@ -114,114 +99,6 @@ async function menuEntry(page: Page, text: string): Promise<void> {
   await openMenu(page)
   await page.locator('#div-menu-index').getByText(text, { exact: true }).click()
 }
-
-/** What a screen shows that a user cannot name, hit with a finger, or read whole. */
-interface Findings {
-  unnamed: string[]
-  small: string[]
-  cut: string[]
-}
-
-/**
- * Runs in the page. `controls`: where every visible control must have a name and a target of
- * at least `tap` pixels each way; `texts`: where no visible text may be cut.
- */
-function inspect(args: { controls: string[]; texts: string[]; tap: number }): Findings {
-  const findings: Findings = { unnamed: [], small: [], cut: [] }
-  const ICON = 'i.icon, i.f7-icons'
-  const within = (roots: string[], selector: string): HTMLElement[] =>
-    roots
-      .flatMap((root) => [...document.querySelectorAll<HTMLElement>(root)])
-      .flatMap((root) => [root, ...root.querySelectorAll<HTMLElement>('*')])
-      .filter((element) => element.matches(selector))
-  const shown = (element: Element): boolean => {
-    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
-    const box = element.getBoundingClientRect()
-    return (
-      box.width > 1 &&
-      box.height > 1 &&
-      box.right > 0 &&
-      box.bottom > 0 &&
-      box.left < innerWidth &&
-      box.top < innerHeight
-    )
-  }
-  const describe = (element: Element): string => {
-    const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)
-    const name = element.getAttribute('name')
-    const tag = `${element.tagName.toLowerCase()}${name ? ` name="${name}"` : ''}`
-    return `<${tag} class="${element.getAttribute('class') ?? ''}"> "${text}"`
-  }
-  // The name read out for a node: aria-label wins, hidden parts are skipped; an icon's
-  // ligature text is marked, since it would be read as the name of a glyph.
-  const spoken = (node: Node): { text: string; glyph: boolean } => {
-    if (node.nodeType === Node.TEXT_NODE) return { text: node.textContent ?? '', glyph: false }
-    if (!(node instanceof Element)) return { text: '', glyph: false }
-    if (node.getAttribute('aria-hidden') === 'true' || !node.checkVisibility()) {
-      return { text: '', glyph: false }
-    }
-    const label = node.getAttribute('aria-label')?.trim()
-    if (label) return { text: label, glyph: false }
-    const parts = [...node.childNodes].map(spoken)
-    const text = parts.map((part) => part.text).join(' ')
-    return {
-      text,
-      glyph: parts.some((part) => part.glyph) || (node.matches(ICON) && text.trim() !== ''),
-    }
-  }
-
-  for (const control of within(args.controls, 'a, button, [role="button"], [role="link"]')) {
-    if (!shown(control)) continue
-    const name = spoken(control)
-    const exposed =
-      control.tagName !== 'A' || control.hasAttribute('href') || control.hasAttribute('role')
-    if (!exposed) findings.unnamed.push(`${describe(control)} is neither a link nor a button`)
-    else if (name.text.trim() === '') findings.unnamed.push(`${describe(control)} has no name`)
-    else if (name.glyph) findings.unnamed.push(`${describe(control)} is named by an icon glyph`)
-  }
-
-  const targets =
-    'a, button, [role="button"], input:not([type="hidden"]), select, textarea, label.item-checkbox'
-  for (const target of within(args.controls, targets)) {
-    if (!shown(target)) continue
-    const box = target.getBoundingClientRect()
-    if (box.width < args.tap - 0.5 || box.height < args.tap - 0.5) {
-      findings.small.push(`${describe(target)} is ${box.width.toFixed(0)}×${box.height.toFixed(0)}`)
-    }
-  }
-
-  for (const element of within(args.texts, '*')) {
-    if (!shown(element) || element.matches(ICON) || element.closest('[aria-hidden="true"]')) {
-      continue
-    }
-    const field = element instanceof HTMLInputElement && element.type !== 'hidden'
-    const hasText = [...element.childNodes].some(
-      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-    )
-    if (!hasText && !(field && element.value !== '')) continue
-    const box = element.getBoundingClientRect()
-    if (element.clientWidth > 0 && element.scrollWidth > element.clientWidth) {
-      const ellipsis = getComputedStyle(element).textOverflow === 'ellipsis'
-      findings.cut.push(`${describe(element)} ${ellipsis ? 'ends in an ellipsis' : 'overflows'}`)
-    } else if (box.right > innerWidth + 1) {
-      findings.cut.push(`${describe(element)} runs past the screen's edge`)
-    } else {
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-        if (getComputedStyle(parent).overflowX === 'visible') continue
-        const frame = parent.getBoundingClientRect()
-        if (box.right > frame.right + 1 || box.left < frame.left - 1) {
-          findings.cut.push(`${describe(element)} is clipped by ${describe(parent)}`)
-          break
-        }
-      }
-    }
-  }
-  return findings
-}
-
-const HEADER = '#div-header'
-const PAGE = '.view-main .page-current'
-const MENU = '#div-menu-index'
 
 interface Scene {
   name: string
