@@ -13,12 +13,14 @@ import {
   platform,
   SqlError,
   type SqlDatabase,
+  type SqlParam,
   type SqlRow,
   type SqlStatement,
 } from '../../platform'
 import { SQL_CHECKPOINT } from '../../platform/sqlSettings'
 import type { AppConfig } from './appConfig'
-import { fromStoredForm, StoredFormError, toStoredForm } from './storedForm'
+import { tornarTabelasImutaveis } from './immutable'
+import { fromStoredForm, StoredFormError, toStoredParts } from './storedForm'
 
 export const DATABASE_NAME = 'Vexo.db'
 export const SQL_CREATE_TABLE = 'CREATE TABLE IF NOT EXISTS VexoTable (objConfig);'
@@ -168,11 +170,15 @@ export async function lerEstadoGravado(): Promise<AppConfig | undefined> {
   if (typeof stored !== 'string') {
     throw new StoreError('parse', 'O registro gravado não é um texto.')
   }
+  let record: AppConfig
   try {
-    return fromStoredForm(stored)
+    record = fromStoredForm(stored)
   } catch (error) {
     throw new StoreError(error instanceof StoredFormError ? 'parse' : 'read', messageOf(error))
   }
+  // The downloaded tables were installed before they were stored: their rows stay as they are.
+  tornarTabelasImutaveis(record.objTabelas)
+  return record
 }
 
 /** How a save ended. */
@@ -202,17 +208,20 @@ export async function executaQuery(
 
 /**
  * Saves the given state record as it is at this moment: its stored text is built now, and the
- * transaction (DELETE, then INSERT with the text as a bound value) runs after every save
+ * transaction (DELETE, then INSERT with the text as a bound value, given in parts so that the
+ * parts that did not change since the last save need not travel again) runs after every save
  * requested before it. Resolves with the outcome, a failure when the stored text cannot be
  * built or the transaction fails and is rolled back; it never rejects and shows nothing.
  */
 export function gravarEstado(record: AppConfig): Promise<SaveOutcome> {
   // A row read ahead is no longer the stored one once a save is asked for.
   if (antecipado) antecipado = { banco: antecipado.banco }
-  let stored: string | undefined
+  let stored: SqlParam | undefined
   let buildError: unknown
   try {
-    stored = toStoredForm(record)
+    // In parts when it has several: the adapter then sends only the parts that changed.
+    const parts = toStoredParts(record)
+    stored = parts.length === 1 ? parts[0] : { textParts: parts }
   } catch (error) {
     buildError = error
   }
