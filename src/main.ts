@@ -2,37 +2,12 @@
  * Wiring: the platform's adapters, the screen framework with its main view, the screen driver
  * of the shell and the page-initialisation handler.
  */
-// The screen framework's core styles, then those of the components the screens use, in the
-// order of the framework's complete bundle so that the cascade is the same: dialogs and the
-// busy overlay, popups, popovers and sheets (the calendar opens in one), swipe actions, the
-// side menu's accordion and panel, cards, form fields, smart selects, the calendar, the speed
-// dial, search bars, the photo viewer and its slides, the dropdown, spacing helpers.
-import 'framework7/css'
-import 'framework7/components/dialog/css'
-import 'framework7/components/popup/css'
-import 'framework7/components/popover/css'
-import 'framework7/components/sheet/css'
-import 'framework7/components/preloader/css'
-import 'framework7/components/swipeout/css'
-import 'framework7/components/accordion/css'
-import 'framework7/components/panel/css'
-import 'framework7/components/card/css'
-import 'framework7/components/input/css'
-import 'framework7/components/checkbox/css'
-import 'framework7/components/radio/css'
-import 'framework7/components/toggle/css'
-import 'framework7/components/smart-select/css'
-import 'framework7/components/calendar/css'
-import 'framework7/components/fab/css'
-import 'framework7/components/searchbar/css'
-import 'framework7/components/swiper/css'
-import 'framework7/components/photo-browser/css'
-import 'framework7/components/autocomplete/css'
-import 'framework7/components/typography/css'
+// The screen framework's core and the components the screens use, scripts and styles.
+import { FRAMEWORK7_COMPONENTS } from './shell/ui/framework7Components'
 import 'framework7-icons/css/framework7-icons.css'
 import './assets/app.css'
-import Framework7 from 'framework7/lite-bundle'
-import Framework7Vue, { f7ready } from 'framework7-vue/bundle'
+import Framework7 from 'framework7/lite'
+import Framework7Vue, { f7ready } from 'framework7-vue'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { setPlatform } from './platform'
@@ -54,6 +29,7 @@ async function start(): Promise<void> {
   // The store's worker starts and reads the stored row while the screens are being built.
   anteciparAbertura()
   installApp()
+  Framework7.use([...FRAMEWORK7_COMPONENTS])
   Framework7.use(Framework7Vue)
   createApp(App).mount('#app')
   f7ready(onFramework7Ready)
