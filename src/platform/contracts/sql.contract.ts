@@ -71,6 +71,31 @@ export const sqlContract: ContractCase<SqlPort>[] = [
     },
   },
   {
+    name: 'statements sent along with the open run right after it, on the database it gives',
+    async run(sql) {
+      if (!sql.openWith) return
+      const table = tableName()
+      const opening = sql.openWith(SECOND, [
+        `CREATE TABLE IF NOT EXISTS ${table} (v)`,
+        `INSERT INTO ${table} (v) VALUES ('antes')`,
+        `SELECT v FROM ${table}`,
+        'SELECT * FROM vexo_contract_nowhere',
+      ])
+      const db = await opening.database
+      try {
+        const [created, inserted, read, failed] = opening.results
+        equal(await created, [], 'the table created')
+        equal(await inserted, [], 'the row inserted')
+        equal(await read, [{ v: 'antes' }], 'the row read after the open')
+        checkSqlError(await failureOf(() => failed, 'a failing statement'), 'a failing statement')
+        equal(await db.query(`SELECT v FROM ${table}`), [{ v: 'antes' }], 'the database given')
+      } finally {
+        await db.query(`DROP TABLE IF EXISTS ${table}`).catch(() => undefined)
+        await db.close()
+      }
+    },
+  },
+  {
     name: 'a text given in parts is stored as their concatenation, parts reused or not',
     async run(sql) {
       await withTable(sql, async (db, table) => {

@@ -61,6 +61,14 @@ export interface SqlDatabase {
   close(): Promise<void>
 }
 
+/** A database being opened, with statements sent to run right after it opens. */
+export interface OpeningDatabase {
+  /** The database, as `open` gives it; rejects with an `SqlError` as `open` does. */
+  database: Promise<SqlDatabase>
+  /** Each statement's rows, in order; each rejects with its own `SqlError` (all of them when the open fails). */
+  results: Promise<SqlRow[]>[]
+}
+
 /** The SQL database facility. */
 export interface SqlPort {
   /**
@@ -68,4 +76,10 @@ export interface SqlPort {
    * place; databases of different names are separate. Rejects with an `SqlError`.
    */
   open(name: string): Promise<SqlDatabase>
+  /**
+   * Where the database lives apart from the page (the browser's worker): opens it and sends
+   * the statements at once, to run right after the open without waiting for its answer, so
+   * that they do not wait for the page either.
+   */
+  openWith?(name: string, statements: readonly string[]): OpeningDatabase
 }

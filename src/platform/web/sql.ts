@@ -197,30 +197,44 @@ class WorkerConnection {
 export function webSql(): SqlPort {
   let connection: WorkerConnection | undefined
   const handles = new Map<string, number>()
-  return {
-    async open(name) {
-      connection ??= new WorkerConnection()
-      const worker = connection
-      handles.set(name, (handles.get(name) ?? 0) + 1)
-      try {
-        await worker.send({ op: 'open', name })
-      } catch (error) {
+
+  /** Sends the open; the database's handle once the worker has opened it. */
+  function opening(name: string): { worker: WorkerConnection; database: Promise<SqlDatabase> } {
+    connection ??= new WorkerConnection()
+    const worker = connection
+    handles.set(name, (handles.get(name) ?? 0) + 1)
+    const answered = worker.send({ op: 'open', name })
+    const database = answered.then(
+      () => {
+        let closed = false
+        const handle: SqlDatabase = {
+          query: (sql, params = []) => worker.send({ op: 'query', name, sql, params }),
+          transaction: async (statements) => {
+            await worker.send({ op: 'transaction', name, statements })
+          },
+          close: async () => {
+            if (closed) return
+            closed = true
+            await release(worker, name)
+          },
+        }
+        return handle
+      },
+      async (error: unknown) => {
         await release(worker, name)
         throw error
-      }
-      let closed = false
-      const database: SqlDatabase = {
-        query: (sql, params = []) => worker.send({ op: 'query', name, sql, params }),
-        transaction: async (statements) => {
-          await worker.send({ op: 'transaction', name, statements })
-        },
-        close: async () => {
-          if (closed) return
-          closed = true
-          await release(worker, name)
-        },
-      }
-      return database
+      },
+    )
+    return { worker, database }
+  }
+
+  return {
+    open: (name) => opening(name).database,
+    openWith(name, statements) {
+      const { worker, database } = opening(name)
+      // Requests are answered in the order sent: these run right after the open.
+      const results = statements.map((sql) => worker.send({ op: 'query', name, sql, params: [] }))
+      return { database, results }
     },
   }
 

@@ -2,7 +2,7 @@ import { fork } from 'node:child_process'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform, type SqlStatement } from '../../platform'
+import { setPlatform, SqlError, type SqlPort, type SqlStatement } from '../../platform'
 import { createTestPlatform, tempFolder } from '../../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../../testing/screen'
 import { appConfig, defaultAppConfig, replaceAppConfig, type AppConfig } from './appConfig'
@@ -344,5 +344,46 @@ describe('the store opened ahead of start-up', () => {
     )
     anteciparAbertura()
     await expect(abrirBanco()).rejects.toEqual(new StoreError('open', 'sem espaço'))
+  })
+
+  /**
+   * A port that opens with the statements sent at once, as the browser's does, over the
+   * Node database; `fail` makes the open or a statement fail.
+   */
+  function openingWith(fail?: { open?: string; statement?: string }): SqlPort {
+    const base = createTestPlatform({}, { directory: folder }).sql
+    return {
+      open: (name) => base.open(name),
+      openWith(name, statements) {
+        const database = fail?.open ? Promise.reject(new SqlError(fail.open)) : base.open(name)
+        const results = statements.map((sql) =>
+          database.then((db) =>
+            fail?.statement && sql.startsWith('CREATE')
+              ? Promise.reject(new SqlError(fail.statement))
+              : db.query(sql),
+          ),
+        )
+        return { database, results }
+      },
+    }
+  }
+
+  it('takes the row read with the open when the port sends statements along', async () => {
+    expect((await gravarEstado(withPin('7'))).ok).toBe(true)
+    await fecharBanco()
+    setPlatform(createTestPlatform({ sql: openingWith() }, { directory: folder }))
+    anteciparAbertura()
+    await abrirBanco()
+    expect((await lerEstadoGravado())?.PIN).toBe('7')
+  })
+
+  it.each([
+    ['the open', { open: 'sem espaço' }, new StoreError('open', 'sem espaço')],
+    ['the table', { statement: 'disco cheio' }, new StoreError('create', 'disco cheio')],
+  ])('reports %s failing when sent along with the open', async (_, fail, expected) => {
+    await fecharBanco()
+    setPlatform(createTestPlatform({ sql: openingWith(fail) }, { directory: folder }))
+    anteciparAbertura()
+    await expect(abrirBanco()).rejects.toEqual(expected)
   })
 })

@@ -73,8 +73,32 @@ let antecipado: { banco: Promise<SqlDatabase>; linhas?: Promise<SqlRow[]> } | un
  */
 export function anteciparAbertura(): void {
   if (antecipado || dbVexo) return
-  const banco = abrirConexao()
-  const linhas = banco.then((db) => db.query(SQL_SELECT))
+  const sql = platform().sql
+  let banco: Promise<SqlDatabase>
+  let linhas: Promise<SqlRow[]>
+  if (sql.openWith) {
+    // The table and the row are asked for with the open, so they do not wait for the page.
+    const opening = sql.openWith(DATABASE_NAME, [SQL_CREATE_TABLE, SQL_SELECT])
+    const [created, read] = opening.results
+    const aberto = opening.database.catch((error: unknown) => {
+      throw new StoreError('open', messageOf(error))
+    })
+    banco = aberto.then(async (db) => {
+      try {
+        await created
+      } catch (error) {
+        throw new StoreError('create', messageOf(error))
+      }
+      return db
+    })
+    linhas = banco.then(() => read)
+    // A failed open fails the statements too: the open's error is the one reported.
+    created.catch(() => undefined)
+    read.catch(() => undefined)
+  } else {
+    banco = abrirConexao()
+    linhas = banco.then((db) => db.query(SQL_SELECT))
+  }
   // Errors are left for the steps that take these promises.
   banco.catch(() => undefined)
   linhas.catch(() => undefined)
