@@ -255,3 +255,14 @@ export function webSql(): SqlPort {
     }
   }
 }
+
+let shared: SqlPort | undefined
+
+/**
+ * The browser's one SQL port: the store may start opening its database before the rest of the
+ * platform is built, and the platform then hands out the same port (the origin's storage pool
+ * takes one connection).
+ */
+export function sharedWebSql(): SqlPort {
+  return (shared ??= webSql())
+}

@@ -14,6 +14,7 @@ import {
   SqlError,
   type SqlDatabase,
   type SqlParam,
+  type SqlPort,
   type SqlRow,
   type SqlStatement,
 } from '../../platform'
@@ -46,10 +47,10 @@ export class StoreError extends Error {
 }
 
 /** Opens the database and creates the table when missing. Throws `StoreError`. */
-async function abrirConexao(): Promise<SqlDatabase> {
+async function abrirConexao(sql = platform().sql): Promise<SqlDatabase> {
   let db: SqlDatabase
   try {
-    db = await platform().sql.open(DATABASE_NAME)
+    db = await sql.open(DATABASE_NAME)
   } catch (error) {
     throw new StoreError('open', messageOf(error))
   }
@@ -68,12 +69,14 @@ async function abrirConexao(): Promise<SqlDatabase> {
 let antecipado: { banco: Promise<SqlDatabase>; linhas?: Promise<SqlRow[]> } | undefined
 
 /**
- * Starts opening the store and reading its row before start-up asks for them. Nothing is
- * decided here: a failure surfaces when start-up opens or reads the store, as it would have.
+ * Starts opening the store and reading its row before start-up asks for them, through the
+ * given SQL port when the platform has not been handed in yet (it must be the one the
+ * platform then hands out). Nothing is decided here: a failure surfaces when start-up opens
+ * or reads the store, as it would have.
  */
-export function anteciparAbertura(): void {
+export function anteciparAbertura(port?: SqlPort): void {
   if (antecipado || dbVexo) return
-  const sql = platform().sql
+  const sql = port ?? platform().sql
   let banco: Promise<SqlDatabase>
   let linhas: Promise<SqlRow[]>
   if (sql.openWith) {
@@ -96,7 +99,7 @@ export function anteciparAbertura(): void {
     created.catch(() => undefined)
     read.catch(() => undefined)
   } else {
-    banco = abrirConexao()
+    banco = abrirConexao(sql)
     linhas = banco.then((db) => db.query(SQL_SELECT))
   }
   // Errors are left for the steps that take these promises.
