@@ -36,8 +36,12 @@ const scope = self as unknown as WorkerScope
 
 /** Room for the database, its write-ahead log and temporary files. */
 const POOL_CAPACITY = 8
-/** A reloaded page can find the previous worker still holding the pool for a moment. */
-const OPEN_ATTEMPTS = 30
+/**
+ * A reloaded page can find the previous worker still holding the pool for a moment: the store
+ * starts with the page, and the previous page's worker may take a few seconds to end on a
+ * busy device. It is asked again for up to ten seconds.
+ */
+const OPEN_ATTEMPTS = 100
 const OPEN_RETRY_MS = 100
 
 let pool: SAHPoolUtil | undefined
