@@ -18,6 +18,8 @@ export interface KitAction {
   rotulo?: string
   /** The control's class; defaults to `chave`. */
   classe?: string
+  /** The control's id, on either layout (a name the Parts give the control). */
+  id?: string
   /** The class of its speed-dial button, when it differs from the toolbar's. */
   classeFab?: string
   /** Runs when the action (or its label) is tapped. */
@@ -31,6 +33,11 @@ export interface KitAction {
    * themselves at a later step (a dialog whose buttons close it).
    */
   fecha?: boolean
+  /**
+   * Where the action's own floating button sits when the bar draws each action as a button of
+   * its own (`soltos`); the right corner when not given.
+   */
+  posicao?: 'left-bottom' | 'right-bottom'
 }
 
 /** The layout the page data's platform name asks for: the toolbar on iOS only. */
