@@ -10,7 +10,8 @@ import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
 import { cards, revealActions } from './support/cards'
 import { HEADER, PAGE, checkLook, settled } from './support/look'
-import { closeDialog } from './support/road'
+import { menuEntry, startConsulting } from './support/consultation'
+import { closeDialog, test as simulatorTest } from './support/road'
 import { reportInEditState, type Platform } from './support/reports'
 import { current, startConfigured } from './support/state'
 
@@ -262,4 +263,21 @@ for (const platform of ['Android', 'iOS'] as const) {
       })
     })
   }
+}
+
+for (const platform of ['Android', 'iOS'] as const) {
+  simulatorTest(
+    `a consulted expense's allocation, read-only (${platform})`,
+    async ({ page, sim }) => {
+      await startConsulting(page, sim, platform)
+      await menuEntry(page, '.nav-consulta-relatorios', 'Relatórios')
+      await current(page, 'Consulta_Relatorios').locator('.ver-despesas').first().click()
+      await current(page, 'Consulta_Relatorios_Despesas').locator('.more-info').nth(2).click()
+      const allocation = current(page, 'rateio')
+      await expect(allocation.locator('.card-rateio')).toHaveCount(3)
+      await expect(allocation.locator('.rateio-excluir')).toHaveCount(0)
+      await checkLook(page, { controls: [HEADER, PAGE], texts: [PAGE] })
+      await page.screenshot({ path: `test-results/look-allocation-consulted-${platform}.png` })
+    },
+  )
 }
