@@ -11,7 +11,7 @@ import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/te
 import { cards, revealActions } from './support/cards'
 import { HEADER, PAGE, checkLook, settled } from './support/look'
 import { menuEntry, startConsulting } from './support/consultation'
-import { closeDialog, test as simulatorTest } from './support/road'
+import { busy, closeDialog, test as simulatorTest } from './support/road'
 import { reportInEditState, type Platform } from './support/reports'
 import { current, startConfigured } from './support/state'
 
@@ -252,6 +252,8 @@ for (const platform of ['Android', 'iOS'] as const) {
     test(`${scene.name} (${platform})`, async ({ page }) => {
       await openEdit(page, platform)
       await scene.open(page, platform)
+      // The busy overlay of a save hides two seconds later: the user then sees the screen.
+      await expect(busy(page)).toHaveCount(0, { timeout: 10_000 })
       await settled(page)
       await checkLook(page, {
         controls: scene.controls ?? [HEADER, PAGE],
