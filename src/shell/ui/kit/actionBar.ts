@@ -152,3 +152,76 @@ export function acoesDeListaPendente(opcoes: OpcoesListaPendente): KitAction[] {
     },
   ]
 }
+
+/** What a form's back-and-save bar runs, and the prefix of its controls' classes. */
+export interface OpcoesFormulario {
+  /** The toolbar's controls get `<prefixo>-voltar` and `<prefixo>-salvar`; the floating
+   * buttons the same with "-fab". */
+  prefixo: string
+  voltar: () => void
+  salvar: () => void
+  /** The save control's id, where the screen names it. */
+  idSalvar?: string
+}
+
+/** A form's bar: back and save, on the iOS toolbar or as a floating button each (back on the
+ * left); draw it with `soltos`. */
+export function acoesDeFormulario(opcoes: OpcoesFormulario): KitAction[] {
+  return [
+    {
+      chave: 'voltar',
+      classe: `${opcoes.prefixo}-voltar`,
+      classeFab: `${opcoes.prefixo}-voltar-fab`,
+      icone: 'chevron_left',
+      nome: 'Voltar',
+      posicao: 'left-bottom',
+      ao: opcoes.voltar,
+    },
+    {
+      chave: 'salvar',
+      id: opcoes.idSalvar,
+      classe: `${opcoes.prefixo}-salvar`,
+      classeFab: `${opcoes.prefixo}-salvar-fab`,
+      icone: 'floppy_disk',
+      nome: 'Salvar',
+      ao: opcoes.salvar,
+    },
+  ]
+}
+
+/** What the bar of a list of lines built one at a time runs (allocation, redistribution). */
+export interface OpcoesListaDeLinhas {
+  /** The toolbar's controls get `<prefixo>-concluir` and `<prefixo>-nova`; the speed dial's
+   * buttons are `fab-concluir` and `fab-nova`. */
+  prefixo: string
+  concluir: () => void
+  nova: () => void
+  /** The new-line action's name (Portuguese). */
+  nomeNova: string
+  /** False leaves both off the bar (a read-only view). */
+  mostrar?: boolean
+}
+
+/** Done and a new line, in that order. */
+export function acoesDeListaDeLinhas(opcoes: OpcoesListaDeLinhas): KitAction[] {
+  return [
+    {
+      chave: 'concluir',
+      classe: `${opcoes.prefixo}-concluir`,
+      classeFab: 'fab-concluir',
+      icone: 'checkmark_alt_circle',
+      nome: 'Concluir',
+      mostrar: opcoes.mostrar,
+      ao: opcoes.concluir,
+    },
+    {
+      chave: 'nova',
+      classe: `${opcoes.prefixo}-nova`,
+      classeFab: 'fab-nova',
+      icone: 'plus_circle',
+      nome: opcoes.nomeNova,
+      mostrar: opcoes.mostrar,
+      ao: opcoes.nova,
+    },
+  ]
+}
