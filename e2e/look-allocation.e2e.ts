@@ -8,7 +8,7 @@ import { expect, test } from './support/hooks'
 import type { Despesa, Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
-import { cards, revealActions } from './support/cards'
+import { cards, revealActions, revealActionsOf } from './support/cards'
 import { HEADER, PAGE, checkLook, settled } from './support/look'
 import { menuEntry, startConsulting } from './support/consultation'
 import { busy, closeDialog, test as simulatorTest } from './support/road'
@@ -159,6 +159,8 @@ interface Scene {
   controls?: string[]
   texts?: string[]
   speedDial?: string
+  /** A card whose swipe actions are checked too, uncovered (its content then slides away). */
+  swiped?: string
 }
 
 const SELECTION = '.popup-rateio-lote-selecao-despesa.modal-in'
@@ -225,6 +227,39 @@ const SCENES: Scene[] = [
     },
   },
   {
+    name: 'the redistribution with a part',
+    open: async (page, platform) => {
+      await cardAction(page, 1, 'RedistribuirDespesa', 'Redistribuir')
+      const screen = current(page, 'NovoRelatorio_Redistribuicao')
+      await barAction(
+        screen,
+        platform,
+        '.redistribuicao-toolbar .redistribuicao-nova',
+        'Nova redistribuição',
+      )
+      const form = current(page, 'NovaRedistribuicaoEdicao')
+      for (const [row, text] of [
+        ['.redistribuicao-localidade', 'Brasil'],
+        ['.redistribuicao-tipo', 'Refeição'],
+      ]) {
+        await form.locator(`${row} .item-link`).click()
+        await current(page, 'smart-select-page').getByText(text, { exact: true }).click()
+        await expect(form.locator(`${row} .item-after`)).toHaveText(text)
+      }
+      await form.locator('.redistribuicao-data input').fill('2026-11-05')
+      await form.locator('.redistribuicao-documento input').fill('NF-1020')
+      await form.locator('.redistribuicao-valor input').pressSequentially('3310')
+      await form.locator('.redistribuicao-justificativa input').fill('Almoço com o cliente')
+      await form
+        .locator(
+          platform === 'iOS' ? '.redistribuicao-form-salvar' : '.redistribuicao-form-salvar-fab',
+        )
+        .click()
+      await expect(screen.locator('.card-redistribuicao')).toHaveCount(1)
+    },
+    swiped: '.card-redistribuicao',
+  },
+  {
     name: 'the redistribution line form',
     open: async (page, platform) => {
       await cardAction(page, 1, 'RedistribuirDespesa', 'Redistribuir')
@@ -260,6 +295,11 @@ for (const platform of ['Android', 'iOS'] as const) {
         texts: scene.texts ?? [PAGE],
         speedDial: scene.speedDial,
       })
+      if (scene.swiped) {
+        const card = page.locator(PAGE).locator(scene.swiped).first()
+        expect(await revealActionsOf(page, card)).toEqual(['Excluir', 'Alterar'])
+        await checkLook(page, { controls: [`${PAGE} .swipeout-actions-right`], texts: [] })
+      }
       await page.screenshot({
         path: `test-results/look-allocation-${scene.name.replace(/\W+/g, '-')}-${platform}.png`,
       })
