@@ -10,6 +10,7 @@ import { nextTick } from 'vue'
 import { T } from '../../i18n/translation'
 import { texto } from '../texto'
 import { frameworkText } from './frameworkText'
+import { valorMostradoMarkup } from './pickListValue'
 
 /** An item of a pick list as the framework hands it to the drawing. */
 interface ItemLista {
@@ -51,7 +52,7 @@ export function pickListSettings(options: PickListOptions) {
     appendSearchbarNotFound: frameworkText(T('Nada encontrado')),
     formatValueText: (valores: string[]) => {
       const mostrado = shown?.() ?? (valores.length > 0 ? valores.join(', ') : texto(empty))
-      return `<span>${frameworkText(mostrado)}</span>`
+      return valorMostradoMarkup(mostrado)
     },
     renderItem: (item: ItemLista) =>
       item.isLabel
