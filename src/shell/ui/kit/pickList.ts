@@ -37,6 +37,14 @@ export interface PickListOptions {
   shown?: () => string | undefined
 }
 
+/** The framework draws the choices page's back control as a bare link: it is announced as a button. */
+function nameBackControl(lista: { $containerEl?: ArrayLike<HTMLElement> | null }): void {
+  const page = lista.$containerEl?.[0]
+  for (const back of page?.querySelectorAll('.navbar a.back:not([href])') ?? []) {
+    if (!back.hasAttribute('role')) back.setAttribute('role', 'button')
+  }
+}
+
 /** The framework's settings of a pick list. */
 export function pickListSettings(options: PickListOptions) {
   const { title, search, empty, shown } = options
@@ -62,6 +70,7 @@ export function pickListSettings(options: PickListOptions) {
           `<i class="icon icon-radio"></i>` +
           `<div class="item-inner"><div class="item-title">${frameworkText(item.text)}</div></div>` +
           `</label></li>`,
+    on: { open: nameBackControl },
   }
 }
 
