@@ -50,6 +50,32 @@ function showMonthAsText(calendar: Calendar.Calendar): void {
   }
 }
 
+/** The accessible names of the calendar's month and year arrows, before translation. */
+const ARROW_NAMES = {
+  '.calendar-prev-month-button': 'Mês anterior',
+  '.calendar-next-month-button': 'Próximo mês',
+  '.calendar-prev-year-button': 'Ano anterior',
+  '.calendar-next-year-button': 'Próximo ano',
+} as const
+
+/**
+ * The framework draws the calendar's arrows and its month and year pickers as bare links, the
+ * arrows with an icon only: each is announced as a button, the arrows by their names.
+ */
+function nameControls(calendar: Calendar.Calendar): void {
+  const root = (calendar.$el as unknown as ArrayLike<HTMLElement> | undefined)?.[0]
+  if (!root) return
+  for (const [selector, name] of Object.entries(ARROW_NAMES)) {
+    for (const arrow of root.querySelectorAll(selector)) {
+      arrow.setAttribute('role', 'button')
+      arrow.setAttribute('aria-label', T(name))
+    }
+  }
+  for (const picker of root.querySelectorAll('.current-month-value, .current-year-value')) {
+    picker.setAttribute('role', 'button')
+  }
+}
+
 /**
  * The settings of the range calendar: a header with "Selecione o Período" until a day is
  * picked, a footer with "OK" that closes it, translated names, dd/mm/yyyy in the field.
@@ -69,7 +95,10 @@ export function rangeCalendarSettings(value: Date[], onChange: (days: Date[]) =>
     dayNames: frameworkTexts(CALENDAR_NAMES.days.map((name) => T(name))),
     dayNamesShort: frameworkTexts(CALENDAR_NAMES.daysShort.map((name) => T(name))),
     on: {
-      open: showMonthAsText,
+      open: (calendar: Calendar.Calendar) => {
+        showMonthAsText(calendar)
+        nameControls(calendar)
+      },
       monthYearChangeStart: showMonthAsText,
       change: (_calendar: Calendar.Calendar, values: unknown) => onChange(days(values)),
     },
@@ -100,6 +129,7 @@ export function createDateCalendar(
     closeOnSelect: true,
     value: value ? [value] : [],
     on: {
+      open: nameControls,
       change: (_calendar: Calendar.Calendar, values: unknown) => onChange(days(values)[0]),
     },
   })

@@ -10,6 +10,7 @@ import { nextTick } from 'vue'
 import { T } from '../../i18n/translation'
 import { texto } from '../texto'
 import { frameworkText } from './frameworkText'
+import { valorMostradoMarkup } from './pickListValue'
 
 /** An item of a pick list as the framework hands it to the drawing. */
 interface ItemLista {
@@ -36,6 +37,14 @@ export interface PickListOptions {
   shown?: () => string | undefined
 }
 
+/** The framework draws the choices page's back control as a bare link: it is announced as a button. */
+function nameBackControl(lista: { $containerEl?: ArrayLike<HTMLElement> | null }): void {
+  const page = lista.$containerEl?.[0]
+  for (const back of page?.querySelectorAll('.navbar a.back:not([href])') ?? []) {
+    if (!back.hasAttribute('role')) back.setAttribute('role', 'button')
+  }
+}
+
 /** The framework's settings of a pick list. */
 export function pickListSettings(options: PickListOptions) {
   const { title, search, empty, shown } = options
@@ -51,7 +60,7 @@ export function pickListSettings(options: PickListOptions) {
     appendSearchbarNotFound: frameworkText(T('Nada encontrado')),
     formatValueText: (valores: string[]) => {
       const mostrado = shown?.() ?? (valores.length > 0 ? valores.join(', ') : texto(empty))
-      return `<span>${frameworkText(mostrado)}</span>`
+      return valorMostradoMarkup(mostrado)
     },
     renderItem: (item: ItemLista) =>
       item.isLabel
@@ -61,6 +70,7 @@ export function pickListSettings(options: PickListOptions) {
           `<i class="icon icon-radio"></i>` +
           `<div class="item-inner"><div class="item-title">${frameworkText(item.text)}</div></div>` +
           `</label></li>`,
+    on: { open: nameBackControl },
   }
 }
 
