@@ -71,14 +71,24 @@ test('each document of a send gets the approver the user picks on the popup', as
   expect(stored?.objDespesas).toEqual([])
 })
 
-// The popup's own button keeps the send screen; the back key leaves it for home.
+// The popup's own button and the back key close it alike and the send screen stays; a second
+// back key then leaves the screen for home, whose send asks again.
 for (const [way, close, left] of [
   [
     'its own back button',
     (page: Page) => approversPopup(page).locator('.aprovadores-voltar').click(),
     false,
   ],
-  ['the back key', (page: Page) => backKey(page), true],
+  ['the back key', (page: Page) => backKey(page), false],
+  [
+    'the back key, then left by it',
+    async (page: Page) => {
+      await backKey(page)
+      await expect(approversPopup(page)).toHaveCount(0)
+      await backKey(page)
+    },
+    true,
+  ],
 ] as const) {
   test(`closed by ${way}, the popup ends the send, and a new send asks again`, async ({
     page,
