@@ -31,6 +31,8 @@ export interface KitAction {
    * themselves at a later step (a dialog whose buttons close it).
    */
   fecha?: boolean
+  /** The corner of its own round button, when the bar draws one per action; right by default. */
+  canto?: 'esquerda' | 'direita'
 }
 
 /** The layout the page data's platform name asks for: the toolbar on iOS only. */
