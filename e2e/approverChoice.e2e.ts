@@ -71,14 +71,14 @@ test('each document of a send gets the approver the user picks on the popup', as
   expect(stored?.objDespesas).toEqual([])
 })
 
-// The popup's own button keeps the send screen; the back key leaves it for home.
-for (const [way, close, left] of [
+// The popup's own button and the back key (which closes the layer on top first) both close the
+// popup and keep the send screen.
+for (const [way, close] of [
   [
     'its own back button',
     (page: Page) => approversPopup(page).locator('.aprovadores-voltar').click(),
-    false,
   ],
-  ['the back key', (page: Page) => backKey(page), true],
+  ['the back key', (page: Page) => backKey(page)],
 ] as const) {
   test(`closed by ${way}, the popup ends the send, and a new send asks again`, async ({
     page,
@@ -94,16 +94,8 @@ for (const [way, close, left] of [
     await expect(busy(page)).toBeHidden()
     expect(sim.uploads.list()).toEqual([])
 
-    if (left) {
-      const home = current(page, 'home')
-      await expect(home).toBeVisible()
-      await home.locator('.home-speed-dial > a').click()
-      await home.locator('.home-speed-dial .fab-sincronizar').click()
-      await sendForApproval(page, 0)
-    } else {
-      await expect(sendScreen(page)).toBeVisible()
-      await sendTicked(page)
-    }
+    await expect(sendScreen(page)).toBeVisible()
+    await sendTicked(page)
     await chooseApprover(page, 'Luíza Carvalho Menezes')
     await expect(dialog(page).locator('.dialog-text')).toHaveText(SUCCESS, { timeout: 20_000 })
     expect(sim.uploads.list().map((upload) => upload.id)).toEqual([relatorio.idRelatorio])
