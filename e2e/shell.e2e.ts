@@ -128,6 +128,24 @@ test('the send screen carries its own page name and the back key takes it home',
   await expect(current(page, 'home')).toBeVisible()
 })
 
+for (const [platform, back] of [
+  ['Android', '.sincronizacao-voltar-fab'],
+  ['iOS', '.sincronizacao-toolbar .sincronizacao-voltar'],
+] as const) {
+  test(`the send screen's back button takes it home (${platform})`, async ({ page }) => {
+    await page.addInitScript((name) => localStorage.setItem('vexo-device-platform', name), platform)
+    await startConfigured(page, homeState(), 'home')
+    await openMenu(page)
+    await page.locator('#div-menu-index .nav-sincronizacao').click()
+    const send = current(page, 'SincronizarDados')
+    await expect(send).toBeVisible()
+    // One round button at each corner on Android, no speed dial to open first.
+    await expect(send.locator('.fab-buttons')).toHaveCount(0)
+    await send.locator(back).click()
+    await expect(current(page, 'home')).toBeVisible()
+  })
+}
+
 test('the back key: nothing on home, home from Minha Conta, the exit question on login', async ({
   page,
 }) => {
