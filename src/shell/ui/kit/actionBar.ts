@@ -16,6 +16,8 @@ export interface KitAction {
   nome: string
   /** The text label beside a speed-dial button (Portuguese, translated when drawn). */
   rotulo?: string
+  /** The control's id, on either layout (screens and tests that name the control by it). */
+  id?: string
   /** The control's class; defaults to `chave`. */
   classe?: string
   /** The class of its speed-dial button, when it differs from the toolbar's. */
