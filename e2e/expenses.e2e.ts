@@ -377,7 +377,7 @@ test('the back key leaves a list for its form, and the form for the report', asy
 test('the help mark beside a field shows its text', async ({ page }) => {
   await openEdit(page, stateWith(viagemNacional()))
   await addExpense(page, 'Estacionamento')
-  await form(page).locator('.despesa-valor .informacao-sobre-o-campo').click()
+  await form(page).getByRole('button', { name: 'Ajuda: Valor Total' }).click()
   const help = page.locator('.popup-informacao-sobre-o-campo.modal-in')
   await expect(help).toContainText('Valor total do comprovante, com impostos.')
   await help.getByRole('link', { name: 'Voltar' }).click()
