@@ -12,6 +12,7 @@ import { cards, revealActions, settled } from './support/cards'
 import { busy, dialog, expectDialog, storedState } from './support/road'
 import { invoiceExpenses, lastMonth, reportInEditState, type Platform } from './support/reports'
 import { current, restart, startConfigured } from './support/state'
+import { pickDate } from './support/dates'
 import { chooseIn } from './support/forms'
 
 test.use({ locale: 'pt-BR' })
@@ -154,7 +155,7 @@ async function storedReport(page: Page): Promise<Relatorio> {
 /** Fills what every kind needs: locality, the day of last month, the amount and the invoice. */
 async function fillCommon(page: Page, day: number, amount: string): Promise<void> {
   await choose(page, '.despesa-localidade', 'Brasil')
-  await field(page, '.despesa-data').fill(lastMonth(day).date)
+  await pickDate(page, field(page, '.despesa-data'), lastMonth(day).date)
   await field(page, '.despesa-valor').pressSequentially(amount)
   await field(page, '.despesa-nota-fiscal').pressSequentially('NF-0042')
   await expect(field(page, '.despesa-nota-fiscal')).toHaveValue('NF0042')
@@ -247,7 +248,7 @@ const kinds: Array<{
     fill: async (page) => {
       await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
       await choose(page, '.despesa-localidade', 'Brasil')
-      await field(page, '.despesa-data').fill(lastMonth(12).date)
+      await pickDate(page, field(page, '.despesa-data'), lastMonth(12).date)
       await expect(field(page, '.despesa-fator')).toHaveValue('0,95')
       await field(page, '.despesa-km').pressSequentially('1250')
       await expect(field(page, '.despesa-km')).toHaveValue('12,50')
@@ -272,7 +273,7 @@ const kinds: Array<{
       await choose(page, '.despesa-curso', 'Pós-graduação - MBA em Gestão de Obras')
       await expect(field(page, '.despesa-percentual')).toHaveValue('70')
       await expect(field(page, '.despesa-reembolso')).toHaveValue('700,00')
-      await field(page, '.despesa-vencimento').fill(lastMonth(20).date)
+      await pickDate(page, field(page, '.despesa-vencimento'), lastMonth(20).date)
     },
     // A course's card shows what is reimbursed.
     card: 'R$700,00',
@@ -350,7 +351,9 @@ test('a refused save says why and keeps what was typed, on both platforms', asyn
   tomorrow.setDate(tomorrow.getDate() + 1)
   const pad = (value: number) => String(value).padStart(2, '0')
   await choose(page, '.despesa-localidade', 'Brasil')
-  await field(page, '.despesa-data').fill(
+  await pickDate(
+    page,
+    field(page, '.despesa-data'),
     `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`,
   )
   await save(page, 'iOS')
@@ -503,7 +506,7 @@ test('saved expenses are all there after a restart', async ({ page }) => {
     await addExpense(page, type)
     await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
     await choose(page, '.despesa-localidade', 'Brasil')
-    await field(page, '.despesa-data').fill(lastMonth(15).date)
+    await pickDate(page, field(page, '.despesa-data'), lastMonth(15).date)
     await field(page, '.despesa-valor').pressSequentially(amount)
     await save(page)
     await expect(current(page, EDIT)).toBeVisible()
@@ -546,8 +549,9 @@ test('an invoice line takes its real type through its form', async ({ page }) =>
   await expect(form(page).locator('.despesa-titulo > span')).toHaveText('Despesa - Refeição')
 
   // What the card issuer sent stays as it came.
-  await expect(field(page, '.despesa-data')).toHaveValue('2026-02-12')
-  await expect(field(page, '.despesa-data')).toHaveAttribute('readonly', '')
+  await expect(field(page, '.despesa-data')).toHaveValue('12/02/2026')
+  await field(page, '.despesa-data').click()
+  await expect(page.locator('.calendar.modal-in')).toHaveCount(0)
   await expect(field(page, '.despesa-valor')).toHaveValue('200,00')
   await expect(field(page, '.despesa-valor')).toHaveAttribute('readonly', '')
   await expect(form(page).locator('.despesa-localidade .item-after')).toHaveText('Brasil')
@@ -658,7 +662,7 @@ test('the lost-receipt and anomaly switches exclude each other, each with its co
 
   await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
   await choose(page, '.despesa-localidade', 'Brasil')
-  await field(page, '.despesa-data').fill(lastMonth(9).date)
+  await pickDate(page, field(page, '.despesa-data'), lastMonth(9).date)
   await field(page, '.despesa-valor').pressSequentially('1800')
   await save(page)
   await expectDialog(page, 'Atenção', 'Preencha os campos obrigatórios!')
