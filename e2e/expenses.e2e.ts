@@ -474,6 +474,32 @@ test('an edit opens the stored values and its save changes the card', async ({ p
   expect(saved.rateios).toEqual(relatorio.rateios)
 })
 
+test('an expense stored with a numeric invoice number opens filled and saves it as text', async ({
+  page,
+}) => {
+  const { relatorio, meal } = reportWithMeal()
+  // Records keep the kinds they arrived with: this invoice number came as a number.
+  Object.assign(relatorio.despesas[0], { despesa_NotaFiscal: 4071 })
+  await openEdit(page, stateWith(relatorio))
+  await editFirstCard(page)
+  await expect(field(page, '.despesa-nota-fiscal')).toHaveValue('4071')
+  // The pointer leaving the row cleans what it holds, and takes nothing away.
+  await field(page, '.despesa-nota-fiscal').hover()
+  await form(page).locator('.despesa-titulo > span').hover()
+  await expect(field(page, '.despesa-nota-fiscal')).toHaveValue('4071')
+  await expect(field(page, '.despesa-valor')).toHaveValue('52,00')
+  await expect(field(page, '.despesa-observacoes')).toHaveValue('Jantar com a equipe')
+  await save(page)
+  await expect(current(page, EDIT)).toBeVisible()
+  await expect
+    .poll(async () => (await storedReport(page)).despesas[1]?.despesa_Numero, { timeout: 10_000 })
+    .toBe(meal.despesa_Numero)
+  expect((await storedReport(page)).despesas[1]).toMatchObject({
+    despesa_NotaFiscal: '4071',
+    despesa_Valor: '52,00',
+  })
+})
+
 for (const platform of ['Android', 'iOS'] as const) {
   test(`an edit left without saving keeps the stored expense (${platform})`, async ({ page }) => {
     const { relatorio } = reportWithMeal()
