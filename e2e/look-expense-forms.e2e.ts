@@ -7,11 +7,12 @@ import { expect, type Page } from '@playwright/test'
 import { test } from './support/hooks'
 import type { Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
-import { umaMoedaLancamento, umRelatorio } from '../src/testing/records'
+import { umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
 import { stateWithMeal } from './support/attachments'
+import { cards, revealActions } from './support/cards'
 import { withSettings } from './support/forms'
 import { checkLook, PAGE } from './support/look'
-import { reportInEditState } from './support/reports'
+import { invoiceExpenses, reportInEditState } from './support/reports'
 import { current, startConfigured } from './support/state'
 
 type Platform = 'Android' | 'iOS'
@@ -58,6 +59,38 @@ function courseState(): AppConfig {
   return state
 }
 
+/** A corporate-card report in edit holding the lines of a demo invoice. */
+function invoiceState(): AppConfig {
+  const despesas = invoiceExpenses()
+  const relatorio = umRelatorio({
+    tipoRelatorio: 'CC',
+    tipoRelatorio_Descricao: 'Cartão Corporativo',
+    moeda: [{ Codigo: 1, Descricao: 'Real' }],
+    adiantamentoOrigem: 'N/A',
+    faturaOrigem: 3101,
+    Empresa: '0012',
+    CentroCusto: 'CC1001',
+    justificativa: 'Fatura de fevereiro',
+    despesas,
+    rateios: despesas.map((despesa) => umRateio(despesa.despesa_Numero)),
+  })
+  return reportInEditState({ relatorio, settings: ALL_ROWS })
+}
+
+/** Starts on home on that platform and opens the report in edit, as a user taps. */
+async function openEdit(page: Page, platform: Platform, state: AppConfig): Promise<void> {
+  await page.addInitScript((name) => localStorage.setItem('vexo-device-platform', name), platform)
+  await startConfigured(page, state, 'home')
+  const home = current(page, 'home')
+  if (platform === 'iOS') {
+    await home.locator('.home-toolbar .home-relatorio').click()
+  } else {
+    await home.locator('.home-speed-dial > a').click()
+    await home.locator('.home-speed-dial .fab-relatorio').click()
+  }
+  await expect(current(page, EDIT)).toBeVisible()
+}
+
 /** Starts on home on that platform and opens a new expense of that type, as a user taps. */
 async function openForm(
   page: Page,
@@ -65,16 +98,11 @@ async function openForm(
   state: AppConfig,
   type: string,
 ): Promise<void> {
-  await page.addInitScript((name) => localStorage.setItem('vexo-device-platform', name), platform)
-  await startConfigured(page, state, 'home')
-  const home = current(page, 'home')
+  await openEdit(page, platform, state)
   const edit = current(page, EDIT)
   if (platform === 'iOS') {
-    await home.locator('.home-toolbar .home-relatorio').click()
     await edit.locator('.edicao-toolbar .edicao-despesas').click()
   } else {
-    await home.locator('.home-speed-dial > a').click()
-    await home.locator('.home-speed-dial .fab-relatorio').click()
     await edit.locator('.edicao-speed-dial > a').click()
     await edit.locator('.fab-despesas').click()
   }
@@ -115,6 +143,19 @@ for (const platform of ['Android', 'iOS'] as const) {
       }
     })
   }
+
+  test(`the form of an invoice line, with its fixed values (${platform})`, async ({ page }) => {
+    await openEdit(page, platform, invoiceState())
+    expect(await revealActions(page, 2)).toContain('Alterar')
+    await cards(page).nth(2).locator('.acao-selecionarTipoDespesaFatura').tap()
+    await page
+      .locator('.popup-tipo-despesa-fatura.modal-in')
+      .getByText('Refeição', { exact: true })
+      .click()
+    await expect(page.locator(`${FORM} .despesa-titulo > span`)).toHaveText('Despesa - Refeição')
+    await expect(page.locator(`${FORM} .despesa-descricao-fatura input`)).not.toHaveValue('')
+    await checkLook(page, { controls: [PAGE], texts: [`${PAGE} .page-content`] })
+  })
 
   test(`the field-help popup of the expense form (${platform})`, async ({ page }) => {
     await openForm(page, platform, tripState(), 'Estacionamento')
