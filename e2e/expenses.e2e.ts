@@ -12,6 +12,7 @@ import { cards, revealActions, settled } from './support/cards'
 import { busy, dialog, expectDialog, storedState } from './support/road'
 import { invoiceExpenses, lastMonth, reportInEditState, type Platform } from './support/reports'
 import { current, restart, startConfigured } from './support/state'
+import { pickDate } from './support/dates'
 import { chooseIn } from './support/forms'
 
 test.use({ locale: 'pt-BR' })
@@ -154,7 +155,7 @@ async function storedReport(page: Page): Promise<Relatorio> {
 /** Fills what every kind needs: locality, the day of last month, the amount and the invoice. */
 async function fillCommon(page: Page, day: number, amount: string): Promise<void> {
   await choose(page, '.despesa-localidade', 'Brasil')
-  await field(page, '.despesa-data').fill(lastMonth(day).date)
+  await pickDate(page, field(page, '.despesa-data'), lastMonth(day).date)
   await field(page, '.despesa-valor').pressSequentially(amount)
   await field(page, '.despesa-nota-fiscal').pressSequentially('NF-0042')
   await expect(field(page, '.despesa-nota-fiscal')).toHaveValue('NF0042')
@@ -247,7 +248,7 @@ const kinds: Array<{
     fill: async (page) => {
       await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
       await choose(page, '.despesa-localidade', 'Brasil')
-      await field(page, '.despesa-data').fill(lastMonth(12).date)
+      await pickDate(page, field(page, '.despesa-data'), lastMonth(12).date)
       await expect(field(page, '.despesa-fator')).toHaveValue('0,95')
       await field(page, '.despesa-km').pressSequentially('1250')
       await expect(field(page, '.despesa-km')).toHaveValue('12,50')
@@ -272,7 +273,7 @@ const kinds: Array<{
       await choose(page, '.despesa-curso', 'Pós-graduação - MBA em Gestão de Obras')
       await expect(field(page, '.despesa-percentual')).toHaveValue('70')
       await expect(field(page, '.despesa-reembolso')).toHaveValue('700,00')
-      await field(page, '.despesa-vencimento').fill(lastMonth(20).date)
+      await pickDate(page, field(page, '.despesa-vencimento'), lastMonth(20).date)
     },
     // A course's card shows what is reimbursed.
     card: 'R$700,00',
@@ -350,7 +351,9 @@ test('a refused save says why and keeps what was typed, on both platforms', asyn
   tomorrow.setDate(tomorrow.getDate() + 1)
   const pad = (value: number) => String(value).padStart(2, '0')
   await choose(page, '.despesa-localidade', 'Brasil')
-  await field(page, '.despesa-data').fill(
+  await pickDate(
+    page,
+    field(page, '.despesa-data'),
     `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`,
   )
   await save(page, 'iOS')
@@ -377,7 +380,7 @@ test('the back key leaves a list for its form, and the form for the report', asy
 test('the help mark beside a field shows its text', async ({ page }) => {
   await openEdit(page, stateWith(viagemNacional()))
   await addExpense(page, 'Estacionamento')
-  await form(page).locator('.despesa-valor .informacao-sobre-o-campo').click()
+  await form(page).getByRole('button', { name: 'Ajuda: Valor Total' }).click()
   const help = page.locator('.popup-informacao-sobre-o-campo.modal-in')
   await expect(help).toContainText('Valor total do comprovante, com impostos.')
   await help.getByRole('link', { name: 'Voltar' }).click()
@@ -471,6 +474,32 @@ test('an edit opens the stored values and its save changes the card', async ({ p
   expect(saved.rateios).toEqual(relatorio.rateios)
 })
 
+test('an expense stored with a numeric invoice number opens filled and saves it as text', async ({
+  page,
+}) => {
+  const { relatorio, meal } = reportWithMeal()
+  // Records keep the kinds they arrived with: this invoice number came as a number.
+  Object.assign(relatorio.despesas[0], { despesa_NotaFiscal: 4071 })
+  await openEdit(page, stateWith(relatorio))
+  await editFirstCard(page)
+  await expect(field(page, '.despesa-nota-fiscal')).toHaveValue('4071')
+  // The pointer leaving the row cleans what it holds, and takes nothing away.
+  await field(page, '.despesa-nota-fiscal').hover()
+  await form(page).locator('.despesa-titulo > span').hover()
+  await expect(field(page, '.despesa-nota-fiscal')).toHaveValue('4071')
+  await expect(field(page, '.despesa-valor')).toHaveValue('52,00')
+  await expect(field(page, '.despesa-observacoes')).toHaveValue('Jantar com a equipe')
+  await save(page)
+  await expect(current(page, EDIT)).toBeVisible()
+  await expect
+    .poll(async () => (await storedReport(page)).despesas[1]?.despesa_Numero, { timeout: 10_000 })
+    .toBe(meal.despesa_Numero)
+  expect((await storedReport(page)).despesas[1]).toMatchObject({
+    despesa_NotaFiscal: '4071',
+    despesa_Valor: '52,00',
+  })
+})
+
 for (const platform of ['Android', 'iOS'] as const) {
   test(`an edit left without saving keeps the stored expense (${platform})`, async ({ page }) => {
     const { relatorio } = reportWithMeal()
@@ -503,7 +532,7 @@ test('saved expenses are all there after a restart', async ({ page }) => {
     await addExpense(page, type)
     await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
     await choose(page, '.despesa-localidade', 'Brasil')
-    await field(page, '.despesa-data').fill(lastMonth(15).date)
+    await pickDate(page, field(page, '.despesa-data'), lastMonth(15).date)
     await field(page, '.despesa-valor').pressSequentially(amount)
     await save(page)
     await expect(current(page, EDIT)).toBeVisible()
@@ -546,8 +575,9 @@ test('an invoice line takes its real type through its form', async ({ page }) =>
   await expect(form(page).locator('.despesa-titulo > span')).toHaveText('Despesa - Refeição')
 
   // What the card issuer sent stays as it came.
-  await expect(field(page, '.despesa-data')).toHaveValue('2026-02-12')
-  await expect(field(page, '.despesa-data')).toHaveAttribute('readonly', '')
+  await expect(field(page, '.despesa-data')).toHaveValue('12/02/2026')
+  await field(page, '.despesa-data').click()
+  await expect(page.locator('.calendar.modal-in')).toHaveCount(0)
   await expect(field(page, '.despesa-valor')).toHaveValue('200,00')
   await expect(field(page, '.despesa-valor')).toHaveAttribute('readonly', '')
   await expect(form(page).locator('.despesa-localidade .item-after')).toHaveText('Brasil')
@@ -658,7 +688,7 @@ test('the lost-receipt and anomaly switches exclude each other, each with its co
 
   await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
   await choose(page, '.despesa-localidade', 'Brasil')
-  await field(page, '.despesa-data').fill(lastMonth(9).date)
+  await pickDate(page, field(page, '.despesa-data'), lastMonth(9).date)
   await field(page, '.despesa-valor').pressSequentially('1800')
   await save(page)
   await expectDialog(page, 'Atenção', 'Preencha os campos obrigatórios!')

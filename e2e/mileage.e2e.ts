@@ -4,6 +4,7 @@
  * page in the in-app browser; the form takes addresses, kilometres and value, and the save
  * stores them.
  */
+import { pickDate } from './support/dates'
 import type { Page } from '@playwright/test'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { appUrl } from './support/app'
@@ -88,7 +89,7 @@ test('the maps popup measures a round trip that the form takes and the save stor
   await choose(page, '.despesa-projeto', 'Ponte Rio Claro')
   await choose(page, '.despesa-localidade', 'Brasil')
   const trip = (await storedReport(page)).dataInicioViagem
-  await field(page, '.despesa-data').fill(trip ?? '')
+  await pickDate(page, field(page, '.despesa-data'), String(trip))
   await formAction(page, 'Salvar')
   await expect(current(page, EDIT)).toBeVisible()
   const mileage = (await storedReport(page)).despesas.find((d) => d.despesa_Tipo === 'K')

@@ -110,7 +110,7 @@ test('a photographed receipt fills amount, number, date and observation, and is 
 
   await expect(field(page, '.despesa-valor')).toHaveValue('35,9')
   await expect(field(page, '.despesa-nota-fiscal')).toHaveValue('000123')
-  await expect(field(page, '.despesa-data')).toHaveValue('2026-03-05')
+  await expect(field(page, '.despesa-data')).toHaveValue('05/03/2026')
   await expect(field(page, '.despesa-observacoes')).toHaveValue(
     '12.345.678/0001-95Restaurante Sabor Paulista',
   )
@@ -140,7 +140,7 @@ test('a stored document is read in multi mode and added to the receipts', async 
   // The simulator knows this picture: its own reading, without a CNPJ.
   await expect(field(page, '.despesa-valor')).toHaveValue('80')
   await expect(field(page, '.despesa-nota-fiscal')).toHaveValue('004512')
-  await expect(field(page, '.despesa-data')).toHaveValue('2026-02-25')
+  await expect(field(page, '.despesa-data')).toHaveValue('25/02/2026')
   // The issuer goes to the establishment here, so the observation keeps what the user typed.
   await expect(field(page, '.despesa-observacoes')).toHaveValue('Jantar com a equipe')
   expect(readings(sim)[0]?.fields[0]?.[1]).toContain(`${RECIBO.length} characters`)

@@ -226,6 +226,16 @@ describe('tratarNotaFiscal', () => {
   it.each([[''], [undefined], [null]])('gives nothing for %j', (entrada) => {
     expect(tratarNotaFiscal(entrada)).toBeUndefined()
   })
+
+  // Stored and downloaded records keep the kinds they came with: a number is its digits.
+  it.each<[unknown, string | undefined]>([
+    [981, '981'],
+    [0, ''],
+    [Number.NaN, undefined],
+    [{ numero: '1' }, undefined],
+  ])('takes the stored value %j as %j', (entrada, limpa) => {
+    expect(tratarNotaFiscal(entrada)).toBe(limpa)
+  })
 })
 
 describe('fatorExibido', () => {

@@ -187,10 +187,12 @@ const MARCAS_NOTA_FISCAL = /[.:/@()";><,\\!&%$#'*\-+´`_¨?^×÷=€£¥₩ºª�
 /**
  * The invoice number as stored: every blank and every punctuation or symbol mark removed,
  * then the leading zeros ("0012-3" is "123", "A.B-7" is "AB7"). Letters and the other digits
- * stay. Undefined for an empty or absent text.
+ * stay. Undefined for an empty or absent text, or for anything that is neither text nor number.
  */
-export function tratarNotaFiscal(texto: string | undefined | null): string | undefined {
-  if (texto === undefined || texto === null || texto === '') return undefined
+export function tratarNotaFiscal(valor: unknown): string | undefined {
+  // A stored or downloaded number (an invoice number typed as it arrived) is its digits.
+  const texto = typeof valor === 'number' && Number.isFinite(valor) ? String(valor) : valor
+  if (typeof texto !== 'string' || texto === '') return undefined
   return texto.replace(MARCAS_NOTA_FISCAL, '').replace(/^0+/, '')
 }
 

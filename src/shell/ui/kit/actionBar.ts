@@ -16,10 +16,10 @@ export interface KitAction {
   nome: string
   /** The text label beside a speed-dial button (Portuguese, translated when drawn). */
   rotulo?: string
+  /** The control's id, on either layout (screens and tests that name the control by it). */
+  id?: string
   /** The control's class; defaults to `chave`. */
   classe?: string
-  /** The control's id, on either layout (a name the Parts give the control). */
-  id?: string
   /** The class of its speed-dial button, when it differs from the toolbar's. */
   classeFab?: string
   /** Runs when the action (or its label) is tapped. */

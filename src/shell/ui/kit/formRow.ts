@@ -44,6 +44,12 @@ export interface KitRowProps {
   classe?: string
   /** The input's id; one is made when not given. */
   idCampo?: string
+  /** The value is shown but not typed into (a computed or fixed value). */
+  somenteLeitura?: boolean
+  /** The input is off: not typed into and left out of the form's record. */
+  desabilitado?: boolean
+  /** The keyboard the phone offers ("decimal", "numeric"); the row's own default otherwise. */
+  modoEntrada?: 'text' | 'decimal' | 'numeric'
 }
 
 /** The defaults of `KitRowProps`. */
@@ -54,4 +60,7 @@ export const KIT_ROW_DEFAULTS = {
   ajuda: false,
   classe: undefined,
   idCampo: undefined,
+  somenteLeitura: false,
+  desabilitado: false,
+  modoEntrada: undefined,
 } as const
