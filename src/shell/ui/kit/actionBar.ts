@@ -31,6 +31,13 @@ export interface KitAction {
    * themselves at a later step (a dialog whose buttons close it).
    */
   fecha?: boolean
+  /** The control's element id, for actions the screen's rules name. */
+  id?: string
+  /**
+   * False shows the action dimmed and inactive (marked disabled); a tap then runs nothing.
+   * Undefined or true: active.
+   */
+  ativa?: boolean
 }
 
 /** The layout the page data's platform name asks for: the toolbar on iOS only. */
