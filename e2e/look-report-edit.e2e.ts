@@ -10,6 +10,7 @@ import { expect, test } from './support/hooks'
 import type { Despesa } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio } from '../src/testing/records'
+import { backKey } from './support/consultation'
 import { checkLook, HEADER, PAGE, settled } from './support/look'
 import { cards, revealActions } from './support/cards'
 import { invoiceExpenses, reportInEditState } from './support/reports'
@@ -360,4 +361,23 @@ test.describe('on the report in edit', () => {
       expect(stored?.map((despesa) => despesa.despesa_Tipo)).toEqual(['H', 'R', 'D'])
     })
   }
+})
+
+test('the back key closes the "Atenção" question and the advance choice stays, still answerable', async ({
+  page,
+}) => {
+  await start(page, 'Android', roadState(), 'NovoRelatorio_Tipo')
+  await chooseType(page, 'Viagem Nacional', 'NovoRelatorio_Origem')
+  const origin = current(page, 'NovoRelatorio_Origem')
+  await origin.locator('.continuar-sem-adiantamento').click()
+  await expect(dialog(page).locator('.dialog-title')).toHaveText('Atenção')
+  await backKey(page)
+  await expect(dialog(page)).toHaveCount(0)
+  await expect(origin).toBeVisible()
+  expect((await storedState(page))?.novoRelatorio).toBeUndefined()
+
+  await settled(page)
+  await origin.locator('.continuar-sem-adiantamento').click()
+  await dialog(page).locator('.dialog-button').getByText('OK', { exact: true }).click()
+  await expect(current(page, 'NovoRelatorio_SelecaoMoeda')).toBeVisible()
 })
