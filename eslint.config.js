@@ -12,6 +12,8 @@ import vueParser from 'vue-eslint-parser'
 const domainFiles = ['src/**/*.ts']
 const domainExceptions = [
   'src/main.ts',
+  'src/wiring.ts',
+  'src/earlyStore.ts',
   'src/routes.ts',
   'src/testHooks.ts',
   'src/platform/web/**',

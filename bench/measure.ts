@@ -8,9 +8,18 @@
  */
 import type { SqlDatabase, SqlStatement } from '../src/platform'
 import { SQL_CHECKPOINT } from '../src/platform/sqlSettings'
-import { escapeText, unescapeText } from '../src/shell/state/storedForm'
+import type { AppConfig } from '../src/shell/state/appConfig'
+import { tornarTabelasImutaveis } from '../src/shell/state/immutable'
 import {
+  escapeText,
+  esquecerTextosGravados,
+  toStoredParts,
+  unescapeText,
+} from '../src/shell/state/storedForm'
+import {
+  abrirBanco,
   dbVexo,
+  fecharBanco,
   gravarEstado,
   lerEstadoGravado,
   SQL_DELETE,
@@ -57,6 +66,16 @@ export interface SizeMeasurement {
   rows: number
   photos: number
   save: number[]
+  /** A save after one expense changed, tables and photos as in the last save. */
+  warmSave: number[]
+  /**
+   * The first save after a start: the store closed and opened again (in the browser a new SQL
+   * worker), nothing kept from earlier saves, the record loaded from the row, one expense
+   * changed. Empty when page caches are compared.
+   */
+  startSave: number[]
+  /** The first save after a download: every table replaced by a fresh one, installed. */
+  downloadSave: number[]
   /** The raw write in calls of a page (64 KiB). */
   rawWrite: number[]
   /** The raw write in 1 MiB calls. */
@@ -68,12 +87,23 @@ export interface SizeMeasurement {
    * Phases timed one by one: stringify, escape, transaction (the save's DELETE and INSERT
    * through the open database, without a checkpoint), checkpoint (of that one transaction),
    * deleteAlone and insertAlone (each in a transaction of its own), query (the SELECT),
-   * unescape, parse; plus the storage's extra phases.
+   * unescape, parse; warmParts (building the stored parts after one expense changed) and
+   * zeroblobInsert (a row of as many zero bytes inserted: SQLite writing the pages without
+   * any text to copy); plus the storage's extra phases.
    */
   phases: Record<string, number[]>
 }
 
 const now = () => performance.now()
+
+/** Changes one expense of the record, as the expense form's save does, to the given note. */
+function changeOneExpense(record: AppConfig, note: string): string {
+  const despesa = record.objDespesas?.[0]?.despesas[0]
+  if (!despesa) throw new Error('The bench record has no expense.')
+  const before = despesa.despesa_Justificativa
+  despesa.despesa_Justificativa = note
+  return before
+}
 
 /**
  * Empties the connection's page cache, so the next read finds nothing in it, as the first
@@ -101,6 +131,8 @@ export async function measureSize(
 ): Promise<SizeMeasurement[]> {
   const { record, rows, photos } =
     size === RECEIPTS_CASE ? buildReceiptsRecord() : buildBenchRecord(size * 1_000_000)
+  // As the app holds it after a download or a start: the tables' rows installed, frozen.
+  tornarTabelasImutaveis(record.objTabelas)
   const json = JSON.stringify(record)
   const stored = escapeText(json)
   await raw.prepare(stored, json)
@@ -120,6 +152,8 @@ export async function measureSize(
   const databaseBytes =
     (await pragmaNumber(db, 'page_count')) * (await pragmaNumber(db, 'page_size'))
 
+  const originalNote = changeOneExpense(record, '')
+  changeOneExpense(record, originalNote)
   const connectionCache = await pragmaNumber(db, 'cache_size')
   const compared = caches.length > 1
   const sizeMb = size === RECEIPTS_CASE ? Math.round(stored.length / 1_000_000) : size
@@ -137,6 +171,9 @@ export async function measureSize(
       rows,
       photos,
       save: [],
+      warmSave: [],
+      startSave: [],
+      downloadSave: [],
       rawWrite: [],
       rawWriteLarge: [],
       load: [],
@@ -180,6 +217,13 @@ export async function measureSize(
       result.rawWrite.push(await raw.write(RAW_CALL_BYTES.page))
       result.rawWriteLarge.push(await raw.write(RAW_CALL_BYTES.large))
 
+      changeOneExpense(record, `run ${run}`)
+      start = now()
+      const warm = await gravarEstado(record)
+      result.warmSave.push(now() - start)
+      if (!warm.ok) throw new Error(`The save failed: ${warm.message}`)
+      await db.query(SQL_CHECKPOINT)
+
       await db.query(SQL_EMPTY_CACHE)
       start = now()
       const back = await lerEstadoGravado()
@@ -190,6 +234,43 @@ export async function measureSize(
       result.rawParse.push(limit.parse)
     }
   }
+
+  // The first save after a start and after a download, each from what that moment leaves.
+  if (!compared) {
+    const [result] = results
+    let current: AppConfig = record
+    for (let run = 0; run < runs; run++) {
+      esquecerTextosGravados()
+      await fecharBanco()
+      await abrirBanco()
+      const loaded = await lerEstadoGravado()
+      if (!loaded) throw new Error('The load found no row.')
+      current = loaded
+      changeOneExpense(current, `start ${run}`)
+      let start = now()
+      const afterStart = await gravarEstado(current)
+      result.startSave.push(now() - start)
+      if (!afterStart.ok) throw new Error(`The save failed: ${afterStart.message}`)
+      await openDatabase().query(SQL_CHECKPOINT)
+
+      const tabelas = structuredClone(current.objTabelas)
+      tornarTabelasImutaveis(tabelas)
+      current.objTabelas = tabelas
+      start = now()
+      const afterDownload = await gravarEstado(current)
+      result.downloadSave.push(now() - start)
+      if (!afterDownload.ok) throw new Error(`The save failed: ${afterDownload.message}`)
+      await openDatabase().query(SQL_CHECKPOINT)
+    }
+    // The record loaded is the one saved, but for the one expense changed.
+    changeOneExpense(current, originalNote)
+    changeOneExpense(record, originalNote)
+    if (JSON.stringify(current) !== JSON.stringify(record))
+      throw new Error('The record loaded after a start differs from the saved one.')
+  }
+  changeOneExpense(record, originalNote)
+  // After a start the store is another connection.
+  const db2 = openDatabase()
 
   // The same steps one by one, to see where the time of a save and of a load goes. Each round
   // starts from a checkpointed log, so the timed transaction holds no checkpoint; the
@@ -209,24 +290,37 @@ export async function measureSize(
       phase('escape', now() - start)
       if (escaped.length !== stored.length) throw new Error('The stored text changed.')
 
-      await db.query(SQL_CHECKPOINT)
+      changeOneExpense(record, `phase ${run}`)
       start = now()
-      await db.transaction(statements)
+      toStoredParts(record)
+      phase('warmParts', now() - start)
+      changeOneExpense(record, originalNote)
+
+      await db2.query(SQL_CHECKPOINT)
+      start = now()
+      await db2.transaction(statements)
       phase('transaction', now() - start)
       start = now()
-      await db.query(SQL_CHECKPOINT)
+      await db2.query(SQL_CHECKPOINT)
       phase('checkpoint', now() - start)
       start = now()
-      await db.transaction([statements[0]])
+      await db2.transaction([statements[0]])
       phase('deleteAlone', now() - start)
       start = now()
-      await db.transaction([statements[1]])
-      phase('insertAlone', now() - start)
-      await db.query(SQL_CHECKPOINT)
-
-      await db.query(SQL_EMPTY_CACHE)
+      await db2.transaction([
+        { sql: 'INSERT INTO VexoTable (objConfig) VALUES (zeroblob(?));', params: [stored.length] },
+      ])
+      phase('zeroblobInsert', now() - start)
+      await db2.transaction([statements[0]])
+      await db2.query(SQL_CHECKPOINT)
       start = now()
-      const found = await db.query(SQL_SELECT)
+      await db2.transaction([statements[1]])
+      phase('insertAlone', now() - start)
+      await db2.query(SQL_CHECKPOINT)
+
+      await db2.query(SQL_EMPTY_CACHE)
+      start = now()
+      const found = await db2.query(SQL_SELECT)
       phase('query', now() - start)
       const row = found[0]?.objConfig
       if (typeof row !== 'string') throw new Error('The stored row is not a text.')
@@ -243,7 +337,7 @@ export async function measureSize(
       for (const result of results) (result.phases[name] ??= []).push(ms)
   }
 
-  if (compared) await db.query(`PRAGMA cache_size=${connectionCache};`)
+  if (compared) await db2.query(`PRAGMA cache_size=${connectionCache};`)
   await raw.release()
   return results
 }

@@ -123,6 +123,26 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
   }
   lines.push(...table(main).map((line) => '  ' + line), '')
 
+  // The saves that follow a change: one expense, a start (nothing kept), a download.
+  const after: string[][] = [
+    [
+      'saves after a change',
+      'one expense',
+      '/raw',
+      'first after a start',
+      '/raw',
+      'first after a download',
+      '/raw',
+    ],
+  ]
+  for (const m of results) {
+    const raw = median(m.rawWrite)
+    const cell = (values: readonly number[]) =>
+      values.length === 0 ? ['-', '-'] : [ms(median(values)), times(median(values) / raw)]
+    after.push([m.label, ...cell(m.warmSave), ...cell(m.startSave), ...cell(m.downloadSave)])
+  }
+  lines.push(...table(after).map((line) => '  ' + line), '')
+
   for (const m of results) {
     const f = figures(m)
     lines.push(
@@ -138,7 +158,7 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
   // transaction includes the copy of the text to the SQL worker), and the checkpoints that
   // the write-ahead log needs now and then.
   const saveHeader = ['save phases', 'stringify', 'escape', 'transaction', 'checkpoint']
-  saveHeader.push('DELETE alone', 'INSERT alone')
+  saveHeader.push('DELETE alone', 'INSERT alone', 'zeroblob INSERT', 'parts, one expense')
   if (browser) saveHeader.push('copy to worker', 'WAL-shaped raw write')
   const saveRows: string[][] = [saveHeader]
   const loadHeader = ['load phases', 'SELECT', 'unescape', 'JSON.parse']
@@ -157,6 +177,8 @@ export function environmentReport(title: string, results: readonly SizeMeasureme
       ms(p('checkpoint')),
       ms(p('deleteAlone')),
       ms(p('insertAlone')),
+      ms(p('zeroblobInsert')),
+      ms(p('warmParts')),
     ]
     if (browser) saveRow.push(ms(p('toWorker')), ms(p('walShapedWrite')))
     saveRows.push(saveRow)

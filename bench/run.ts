@@ -26,6 +26,7 @@ import { measureSize, type CacheSetting, type SizeMeasurement } from './measure'
 import { nodeRawStorage } from './nodeRaw'
 import { cacheReport, environmentReport, sideBySide, type Pair } from './report'
 import { BENCH_OUT_DIR, benchViteConfig } from './vite.config'
+import { aimLine, startAims, storeAims, type Aim } from './aims'
 
 const SIZES: Array<number | typeof RECEIPTS_CASE> = (
   process.env.BENCH_SIZES ?? [...DEFAULT_SIZES_MB, RECEIPTS_CASE].join(',')
@@ -247,19 +248,22 @@ async function main(): Promise<void> {
     '',
   ])
 
+  const aims: Aim[] = [...storeAims('node', node)]
+  const persistent = browsers.find((run) => run.profile === 'persistent')
+  if (persistent) aims.push(...storeAims('persistent', persistent.results))
+
   const { measureStartup } = await import('./startup')
   const startup = await measureStartup()
   print([
     `Start-up, Chromium: login visible with a ${startup.storedMb} MB stored state (median ms)`,
     `  first start of a fresh browser   ${startup.first}`,
     `  reload                           ${startup.reload}`,
+    `  JavaScript of the page loaded by then: ${startup.mainJsKb.toFixed(1)} kB`,
     '',
   ])
 
-  print([
-    `Aims: save near the raw write (about 2× is SQLite's floor with a crash-safe journal);`,
-    `load ≤ 1.5× raw read + JSON.parse. Whole run: ${seconds(started)}.`,
-  ])
+  aims.push(...startAims(startup.first, startup.reload, startup.mainJsKb))
+  print([`Whole run: ${seconds(started)}. Aims:`, ...aims.map(aimLine)])
 }
 
 main().catch((error: unknown) => {

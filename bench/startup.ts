@@ -12,6 +12,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { serveFolder } from '../scripts/staticServer'
 import type { VexoTestHooks } from '../src/testHooks'
 import { buildBenchRecord } from './dataset'
+import { loginScriptKb } from './bundle'
 import { median } from './report'
 
 const APP_DIR = fileURLToPath(new URL('./dist-app', import.meta.url))
@@ -21,10 +22,12 @@ export interface StartupFigures {
   first: number
   /** Login visible after a reload, median. */
   reload: number
+  /** Kilobytes of the page's JavaScript loaded by the time the login shows. */
+  mainJsKb: number
   storedMb: number
 }
 
-export async function measureStartup(browsers = 3, reloads = 5): Promise<StartupFigures> {
+export async function measureStartup(browsers = 5, reloads = 5): Promise<StartupFigures> {
   process.env.VEXO_TEST_DIST = APP_DIR
   await build({ mode: 'test', logLevel: 'warn' })
   const server = await serveFolder(APP_DIR, 0)
@@ -37,6 +40,7 @@ export async function measureStartup(browsers = 3, reloads = 5): Promise<Startup
   })
   const firsts: number[] = []
   const later: number[] = []
+  let mainJsKb = NaN
   try {
     for (let round = 0; round < browsers; round++) {
       const browser = await chromium.launch({
@@ -57,6 +61,15 @@ export async function measureStartup(browsers = 3, reloads = 5): Promise<Startup
           await page.locator('.view-main .page-current[data-name="login"]').waitFor()
           ;(run === 0 ? firsts : later).push(Date.now() - start)
         }
+        mainJsKb = loginScriptKb(
+          await page.evaluate(() =>
+            performance.getEntriesByType('resource').map((entry) => ({
+              name: entry.name,
+              initiatorType: (entry as PerformanceResourceTiming).initiatorType,
+              decodedBodySize: (entry as PerformanceResourceTiming).decodedBodySize,
+            })),
+          ),
+        )
       } finally {
         await browser.close()
       }
@@ -65,7 +78,7 @@ export async function measureStartup(browsers = 3, reloads = 5): Promise<Startup
     await server.close()
     rmSync(APP_DIR, { recursive: true, force: true })
   }
-  return { first: median(firsts), reload: median(later), storedMb: 10 }
+  return { first: median(firsts), reload: median(later), storedMb: 10, mainJsKb }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

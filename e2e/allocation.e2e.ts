@@ -360,3 +360,65 @@ test('the reset gives every expense one line of 100 % on the header cost centre'
     [MEAL.despesa_Numero, 'CC1001', 100],
   ])
 })
+
+test('typed cost centres and orders take their codes from the proposals picked', async ({
+  page,
+}) => {
+  await openEdit(
+    page,
+    stateWith(report([TAXI]), { 'rateio-auto-complete': '1', 'ordem-interna-auto-complete': '1' }),
+  )
+  await allocate(page, 0)
+  await allocation(page).locator('.rateio-excluir').click()
+  await expectDialog(page, 'Atenção', 'Deseja realmente excluir esse registro?', 'Excluir')
+  await expect(allocation(page).locator('.card-rateio')).toHaveCount(0)
+
+  await dial(page, allocation(page), 'Nova alocação contábil')
+  const form = lineForm(page)
+  const centre = form.locator('.rateio-centro-digitado input')
+  const offers = page.locator('.autocomplete-dropdown li:not(.autocomplete-dropdown-placeholder)')
+
+  // A partly typed centre is not a centre.
+  await centre.pressSequentially('Engenharia')
+  await form.locator('.rateio-percentual input').pressSequentially('6000')
+  await form.locator('.rateio-form-salvar-fab').click()
+  await expectDialog(
+    page,
+    'Atenção',
+    'O centro de custo não existe e/ou não pode ser utilizado para alocação contábil',
+  )
+
+  await centre.fill('')
+  await centre.pressSequentially('engen')
+  await expect(offers).toHaveText(['Engenharia de Projetos'])
+  await offers.first().click()
+  await expect(centre).toHaveValue('Engenharia de Projetos')
+  await form.locator('.rateio-form-salvar-fab').click()
+  await expect(allocation(page).locator('.rateio-total')).toHaveText('Contabilização em 60%')
+
+  // With an order picked, the line takes the order's cost centre whatever the centre field says.
+  await dial(page, allocation(page), 'Nova alocação contábil')
+  await form.locator('.rateio-ordem-digitada input').pressSequentially('feira')
+  await expect(offers).toHaveText(['Feira Construir 2026'])
+  await offers.first().click()
+  await centre.fill('Administração')
+  await form.locator('.rateio-percentual input').pressSequentially('4000')
+  await form.locator('.rateio-form-salvar-fab').click()
+  await expect(allocation(page).locator('.rateio-total')).toHaveText('Contabilização em 100%')
+  await expect(allocation(page).locator('.card-rateio')).toHaveText([
+    /Cód, Centro Custo: CC4001\s*Percentual: 60%/,
+    /Cód, Centro Custo: CC3001\s*Ordem Interna: Feira Construir 2026\s*Percentual: 40%/,
+  ])
+  await expect
+    .poll(async () =>
+      (await storedReport(page)).rateios.map((rateio) => [
+        rateio.alocacao_contabil,
+        rateio.rateio_01,
+        rateio.percentual,
+      ]),
+    )
+    .toEqual([
+      ['CC4001', '', 60],
+      ['CC3001', 'OI-3001', 40],
+    ])
+})

@@ -107,7 +107,7 @@ test('"Consulta Relatórios" lists the reports, their expenses and an expense\'s
   await expect(allocation.locator('.rateio-total')).toHaveText('Contabilização em 100%')
   const line = allocation.locator('.card-rateio')
   await expect(line).toHaveCount(3)
-  await expect(line.nth(0).locator('.rateio-dados > div')).toHaveText([
+  await expect(line.nth(0).locator('.kit-linha')).toHaveText([
     'Cód, Centro Custo: CC4001',
     'Ordem Interna: Manutenção Viaduto Anhanguera',
     'Percentual: 33.33%',

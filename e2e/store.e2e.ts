@@ -33,6 +33,32 @@ test('a saved state record is read back whole after the page reloads', async ({ 
   expect(loaded).toEqual(saved.record)
 })
 
+test('the stored row is the whole text escaped after every change of a random sequence of saves', async ({
+  page,
+}) => {
+  await openApp(page)
+  await expect(page.locator('.view-main .page-current[data-name="Configurar"]')).toBeVisible()
+
+  // Edits, downloads, photos added, removed and brought back, each followed by a save whose
+  // parts the SQL worker partly keeps from the one before.
+  const mismatches = await page.evaluate(async () => {
+    const vexo = window.__vexo
+    await vexo.abrirBanco()
+    const changes = vexo.recordChanges(29)
+    const wrong: string[] = []
+    for (let step = 0; step < 40; step++) {
+      const change = changes.next(vexo.appConfig)
+      const outcome = await vexo.salvarBD(() => undefined, true)
+      const stored = await vexo.storedText()
+      if (!outcome.ok || stored !== escape(JSON.stringify(vexo.appConfig))) {
+        wrong.push(`step ${step}: ${change}`)
+      }
+    }
+    return wrong
+  })
+  expect(mismatches).toEqual([])
+})
+
 interface CrashPage {
   /** The workers the page started, by address, so a test can end the store's own. */
   startedWorkers: Array<{ url: string; worker: Worker }>

@@ -13,7 +13,8 @@ import {
   type ContractName,
 } from './platform/contracts'
 import { appConfig, replaceAppConfig, type AppConfig } from './shell/state/appConfig'
-import { abrirBanco, fecharBanco, lerEstadoGravado } from './shell/state/store'
+import { abrirBanco, dbVexo, fecharBanco, lerEstadoGravado } from './shell/state/store'
+import { recordChanges } from './testing/recordChanges'
 import { salvarBD } from './shell/state/salvarBD'
 import * as screen from './shell/ui/screen'
 
@@ -53,6 +54,12 @@ const hooks = {
   screen,
   seed,
   runContract,
+  recordChanges,
+  /** The stored row's text, read from the database as it is. */
+  async storedText(): Promise<unknown> {
+    const rows = (await dbVexo?.query('SELECT objConfig FROM VexoTable;')) ?? []
+    return rows[0]?.objConfig
+  },
 }
 
 export type VexoTestHooks = typeof hooks

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { appConfig, pageData, setScreenDriver } from '../shell'
+import { appConfig, pageData, setScreenDriver, tornarTabelasImutaveis } from '../shell'
 import type { LinhaTabela } from '../sync'
 import { umaDespesa, umRateio, umRelatorio } from '../testing/records'
 import { recordingScreen, type RecordedScreen } from '../testing/screen'
@@ -34,6 +34,8 @@ function install(tables: Record<string, LinhaTabela[]>, settings: Record<string,
     ],
     ...tables,
   }
+  // As a download installs them: the rows frozen.
+  tornarTabelasImutaveis(appConfig.objTabelas)
 }
 
 beforeEach(() => {

@@ -15,6 +15,7 @@ import {
   readDecimal,
   setPageData,
   tabela,
+  tornarImutavel,
 } from '../shell'
 import type { LinhaTabela } from '../sync'
 import { setRegraRateio } from './allocation'
@@ -285,12 +286,20 @@ function prepararVisao(codigo: unknown, origem: OrigemVisao): void {
 
   const todas = tabela(origem.linhas)
   if (todas === undefined) return
-  const linhas = todas.filter(isRecord).filter((row) => codesMatch(row.cod_lancamento, codigo))
+  let linhas = todas.filter(isRecord).filter((row) => codesMatch(row.cod_lancamento, codigo))
   if (origem.comOrdemInterna) {
-    for (const row of linhas) {
-      row.rateio_01_descricao = getDescricao('ORDEMINTERNA', row.rateio_01)
-      row.hasRateioOrdemInterna = '1'
-    }
+    // The additions stay in the downloaded rows. Installed rows are frozen, so each line is
+    // replaced in its table by a copy that has them, installed in its turn.
+    linhas = linhas.map((row) => {
+      const completa: LinhaTabela = {
+        ...row,
+        rateio_01_descricao: getDescricao('ORDEMINTERNA', row.rateio_01),
+        hasRateioOrdemInterna: '1',
+      }
+      todas[todas.indexOf(row)] = completa
+      tornarImutavel(completa)
+      return completa
+    })
   }
   setPageData('rateio', 'listaRateio', linhas)
   setPageData('rateio', 'despesa_total_rateio', totalDasLinhasBaixadas(linhas))

@@ -32,6 +32,7 @@ import {
   isRecord,
   messageOf,
   hideBusyAfter,
+  tornarTabelasImutaveis,
 } from '../shell'
 import { backOfficeActions } from './backOfficeActions'
 import { requestList, type ListOutcome } from './requests'
@@ -227,6 +228,8 @@ function prepararInstalacao(dataSet: unknown, refresh: boolean): PreparedInstall
 
 /** Puts a prepared installation into the state record and the home screen's page data. */
 function instalar(prepared: PreparedInstall): void {
+  // Installed rows are never edited again, only replaced by the next download.
+  tornarTabelasImutaveis(prepared.tabelas)
   appConfig.objTabelas = prepared.tabelas
   appConfig.QTDEADIANTAMENTOAPROVACAO = prepared.QTDEADIANTAMENTOAPROVACAO
   appConfig.QTDERELATORIOAPROVACAO = prepared.QTDERELATORIOAPROVACAO

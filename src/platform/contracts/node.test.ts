@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSimulator, type SimulatorHandle } from '../../../backoffice-sim/server'
 import { createTestPlatform, tempFolder } from '../../testing/platform'
 import { nodeSql } from '../node/sql'
-import { PlatformUnavailable, type Platform, type SqlPort } from '../ports'
+import { joinedParams, PlatformUnavailable, type Platform, type SqlPort } from '../ports'
 import { webHttp } from '../web/http'
 import {
   CONTRACT_NAMES,
@@ -70,7 +70,8 @@ function sqlWithoutRollback(): SqlPort {
         query: (sql, params) => db.query(sql, params),
         close: () => db.close(),
         async transaction(statements) {
-          for (const statement of statements) await db.query(statement.sql, statement.params)
+          for (const statement of statements)
+            await db.query(statement.sql, joinedParams(statement.params))
         },
       }
     },

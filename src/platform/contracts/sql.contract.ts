@@ -71,6 +71,71 @@ export const sqlContract: ContractCase<SqlPort>[] = [
     },
   },
   {
+    name: 'statements sent along with the open run right after it, on the database it gives',
+    async run(sql) {
+      if (!sql.openWith) return
+      const table = tableName()
+      const opening = sql.openWith(SECOND, [
+        `CREATE TABLE IF NOT EXISTS ${table} (v)`,
+        `INSERT INTO ${table} (v) VALUES ('antes')`,
+        `SELECT v FROM ${table}`,
+        'SELECT * FROM vexo_contract_nowhere',
+      ])
+      const db = await opening.database
+      try {
+        const [created, inserted, read, failed] = opening.results
+        equal(await created, [], 'the table created')
+        equal(await inserted, [], 'the row inserted')
+        equal(await read, [{ v: 'antes' }], 'the row read after the open')
+        checkSqlError(await failureOf(() => failed, 'a failing statement'), 'a failing statement')
+        equal(await db.query(`SELECT v FROM ${table}`), [{ v: 'antes' }], 'the database given')
+      } finally {
+        await db.query(`DROP TABLE IF EXISTS ${table}`).catch(() => undefined)
+        await db.close()
+      }
+    },
+  },
+  {
+    name: 'a text given in parts is stored as their concatenation, parts reused or not',
+    async run(sql) {
+      await withTable(sql, async (db, table) => {
+        await db.query(`CREATE TABLE ${table} (v)`)
+        const long = (seed: string) => seed.repeat(Math.ceil(70_000 / seed.length))
+        const [a, b, c] = [long('a%20'), long('b%2C'), long('c')]
+        const wide = long('çã€ \n😀')
+        const replace = (parts: string[]) =>
+          db.transaction([
+            { sql: `DELETE FROM ${table}` },
+            { sql: `INSERT INTO ${table} (v) VALUES (?)`, params: [{ textParts: parts }] },
+          ])
+        const stored = async (what: string, expected: string) => {
+          const rows = await db.query(`SELECT v, typeof(v) AS tipo FROM ${table}`)
+          equal(rows.length, 1, `${what}: rows stored`)
+          check(rows[0]?.tipo === 'text', `${what}: stored as ${String(rows[0]?.tipo)}`)
+          check(rows[0]?.v === expected, `${what}: the text read back differs`)
+        }
+        await replace([a, '-', b, ''])
+        await stored('the first text', a + '-' + b)
+        // The same parts again, reordered and repeated, with short ones between them.
+        await replace([b, a, 'x', a, wide])
+        await stored('the parts reused', b + a + 'x' + a + wide)
+        const error = await failureOf(
+          () =>
+            db.transaction([
+              { sql: `INSERT INTO ${table} (v) VALUES (?)`, params: [{ textParts: [c, a] }] },
+              { sql: 'INSERT INTO vexo_contract_nowhere VALUES (1)' },
+            ]),
+          'the failing transaction with a text in parts',
+        )
+        checkSqlError(error, 'the failing transaction with a text in parts')
+        await stored('after the failed transaction', b + a + 'x' + a + wide)
+        await replace([a, c, 'y'])
+        await replace(['z', c])
+        await stored('the last text', 'z' + c)
+      })
+    },
+  },
+  {
     name: 'an opened database takes a table, rows in a transaction, and reads them back',
     async run(sql) {
       await withTable(sql, async (db, table) => {

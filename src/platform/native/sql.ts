@@ -19,7 +19,15 @@
  * fails so is read again in pieces (`readInPieces`), each piece small enough for the window.
  */
 import { CapacitorSQLite } from '@capacitor-community/sqlite'
-import { SqlError, type SqlDatabase, type SqlPort, type SqlRow, type SqlValue } from '../ports'
+import {
+  joinedParams,
+  SqlError,
+  type SqlDatabase,
+  type SqlPort,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from '../ports'
 import { SQL_CONNECTION_PRAGMAS } from '../sqlSettings'
 
 /** The plugin's bridge methods this adapter calls. */
@@ -186,15 +194,13 @@ class NativeDatabase {
     }
   }
 
-  async transaction(
-    statements: readonly { sql: string; params?: readonly SqlValue[] }[],
-  ): Promise<void> {
+  async transaction(statements: readonly SqlStatement[]): Promise<void> {
     if (statements.length === 0) return
     await this.plugin.executeSet({
       database: this.database,
       set: statements.map((statement) => ({
         statement: statement.sql,
-        values: [...(statement.params ?? [])],
+        values: joinedParams(statement.params),
       })),
       transaction: true,
       readonly: false,

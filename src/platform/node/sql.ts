@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import {
+  joinedParams,
   SqlError,
   type SqlDatabase,
   type SqlPort,
@@ -49,7 +50,7 @@ class NodeSqlDatabase implements SqlDatabase {
       try {
         statements.forEach((statement, index) => {
           this.options.beforeStatement?.(index, statement)
-          this.db.prepare(statement.sql).run(...(statement.params ?? []))
+          this.db.prepare(statement.sql).run(...joinedParams(statement.params))
         })
         this.db.exec('COMMIT')
       } catch (error) {

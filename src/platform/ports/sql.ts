@@ -1,12 +1,38 @@
 /** A value that can be bound to an SQL statement or read from a row. */
 export type SqlValue = string | number | null
 
+/**
+ * A text given as consecutive parts, bound as their concatenation (stored as a text, as a
+ * whole string would be). An adapter may keep parts it has already seen, so that a part that
+ * comes back unchanged in a later statement (the same string) does not travel again.
+ */
+export interface SqlTextParts {
+  readonly textParts: readonly string[]
+}
+
+/** A value bound to a statement of a transaction. */
+export type SqlParam = SqlValue | SqlTextParts
+
+/** Whether a bound value is a text given in parts. */
+export function isSqlTextParts(value: unknown): value is SqlTextParts {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as { textParts?: unknown }).textParts)
+  )
+}
+
+/** The values of a statement with every text in parts joined into one string. */
+export function joinedParams(params: readonly SqlParam[] | undefined): SqlValue[] {
+  return (params ?? []).map((value) => (isSqlTextParts(value) ? value.textParts.join('') : value))
+}
+
 /** One statement with its bound values. */
 export interface SqlStatement {
   /** The statement's text, with "?" for each bound value. */
   sql: string
   /** The values bound to its "?" marks, in order. */
-  params?: readonly SqlValue[]
+  params?: readonly SqlParam[]
 }
 
 /** Rows of a query, each a record of column name to value, values of the kind stored. */
@@ -35,6 +61,14 @@ export interface SqlDatabase {
   close(): Promise<void>
 }
 
+/** A database being opened, with statements sent to run right after it opens. */
+export interface OpeningDatabase {
+  /** The database, as `open` gives it; rejects with an `SqlError` as `open` does. */
+  database: Promise<SqlDatabase>
+  /** Each statement's rows, in order; each rejects with its own `SqlError` (all of them when the open fails). */
+  results: Promise<SqlRow[]>[]
+}
+
 /** The SQL database facility. */
 export interface SqlPort {
   /**
@@ -42,4 +76,10 @@ export interface SqlPort {
    * place; databases of different names are separate. Rejects with an `SqlError`.
    */
   open(name: string): Promise<SqlDatabase>
+  /**
+   * Where the database lives apart from the page (the browser's worker): opens it and sends
+   * the statements at once, to run right after the open without waiting for its answer, so
+   * that they do not wait for the page either.
+   */
+  openWith?(name: string, statements: readonly string[]): OpeningDatabase
 }

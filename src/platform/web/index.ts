@@ -20,7 +20,7 @@ import {
   webSplash,
 } from './simple'
 import { webScanner } from './scanner'
-import { webSql } from './sql'
+import { sharedWebSql } from './sql'
 import { webSystemAlert } from './systemAlert'
 
 export function createWebPlatform(): Platform {
@@ -37,7 +37,7 @@ export function createWebPlatform(): Platform {
     exit: webExit(),
     appVersion: webAppVersion(),
     files,
-    sql: webSql(),
+    sql: sharedWebSql(),
     http: webHttp(),
     scanner: webScanner(),
     camera: webCamera(),

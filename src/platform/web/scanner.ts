@@ -3,14 +3,33 @@
  * camera (when the browser gives one), decoding its frames with jsQR until a QR code is read.
  * The same view lets the user pick a picture that holds the code, and cancel.
  */
-import jsQR from 'jsqr'
+import type jsQR from 'jsqr'
 import type { ScannerPort, ScanResult } from '../ports'
 
 const CANCELLED: ScanResult = { text: '', cancelled: true, format: '' }
 
-/** Decodes the QR code of an image's pixels; undefined when none is found. */
+type Decoder = typeof jsQR
+
+/** The QR decoder, loaded with the first scan: the login does not need it. */
+let decoder: Decoder | undefined
+let loading: Promise<Decoder> | undefined
+
+function loadDecoder(): Promise<Decoder> {
+  loading ??= import('jsqr').then(
+    (module) => (decoder = module.default),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+/** Decodes the QR code of an image's pixels; undefined when none is found or not yet loaded. */
 function decode(pixels: ImageData): string | undefined {
-  const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' })
+  const code = decoder?.(pixels.data, pixels.width, pixels.height, {
+    inversionAttempts: 'attemptBoth',
+  })
   return code ? code.data : undefined
 }
 
@@ -33,6 +52,7 @@ function pixelsOf(
 }
 
 async function decodeFile(file: File, canvas: HTMLCanvasElement): Promise<string | undefined> {
+  await loadDecoder()
   const bitmap = await createImageBitmap(file)
   try {
     return decode(
@@ -61,18 +81,21 @@ const TEXTS = {
     cancel: 'Cancelar',
     noCamera: 'Câmera indisponível: escolha uma imagem com o QR Code.',
     noCode: 'Nenhum QR Code foi encontrado nesta imagem. Escolha outra imagem.',
+    noReader: 'O leitor de QR Code não pôde ser carregado. Cancele e tente novamente.',
   },
   es: {
     picture: 'Elegir imagen',
     cancel: 'Cancelar',
     noCamera: 'Cámara no disponible: elija una imagen con el código QR.',
     noCode: 'No se encontró ningún código QR en esta imagen. Elija otra imagen.',
+    noReader: 'No se pudo cargar el lector de códigos QR. Cancele e inténtelo de nuevo.',
   },
   en: {
     picture: 'Choose picture',
     cancel: 'Cancel',
     noCamera: 'No camera available: choose a picture of the QR code.',
     noCode: 'No QR code was found in this picture. Choose another picture.',
+    noReader: 'The QR code reader could not be loaded. Cancel and try again.',
   },
 }
 
@@ -114,6 +137,12 @@ export function webScanner(): ScannerPort {
           if (!pictureTried) status.textContent = text
         }
 
+        // The decoder loads while the camera opens; without it nothing can be read.
+        loadDecoder().catch((error: unknown) => {
+          console.error('The QR code reader could not be loaded:', error)
+          if (!done) status.textContent = texts.noReader
+        })
+
         const finish = (result: ScanResult) => {
           if (done) return
           done = true
@@ -136,7 +165,7 @@ export function webScanner(): ScannerPort {
             },
             (error: unknown) => {
               console.warn('The chosen picture could not be read:', error)
-              status.textContent = texts.noCode
+              status.textContent = decoder ? texts.noCode : texts.noReader
             },
           )
           input.value = ''

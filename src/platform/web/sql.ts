@@ -3,8 +3,10 @@
  * this side sends each request as a message and matches the answers by id.
  */
 import {
+  isSqlTextParts,
   SqlError,
   type SqlDatabase,
+  type SqlParam,
   type SqlPort,
   type SqlRow,
   type SqlStatement,
@@ -15,6 +17,7 @@ import {
   isUtf8,
   type SqlWorkerAnswer,
   type SqlWorkerRequest,
+  type WirePart,
   type WireRow,
   type WireValue,
 } from './sqlProtocol'
@@ -30,29 +33,92 @@ type RequestBody =
 const encoder = new TextEncoder()
 const decoder = new TextDecoder()
 
-/** A value for the wire: a long text as its UTF-8 bytes, whose buffer is handed over. */
-function toWire(value: SqlValue, transfer: Transferable[]): WireValue {
-  if (typeof value !== 'string' || value.length < LONG_TEXT) return value
+/** A text's UTF-8 bytes, in a buffer of their own to hand over. */
+function utf8Of(text: string): Uint8Array {
   // The stored text is ASCII, one byte per unit; a text that does not fit is encoded whole.
-  const buffer = new Uint8Array(value.length)
-  const { read, written } = encoder.encodeInto(value, buffer)
-  const bytes = read === value.length ? buffer.subarray(0, written) : encoder.encode(value)
-  transfer.push(bytes.buffer)
+  const buffer = new Uint8Array(text.length)
+  const { read, written } = encoder.encodeInto(text, buffer)
+  return read === text.length ? buffer.subarray(0, written) : encoder.encode(text)
+}
+
+/**
+ * The parts of texts given in parts that the worker keeps for one database: each long part
+ * sent, by the string, under the id the worker keeps its bytes by. Both sides keep exactly the
+ * parts of the last transaction that gave texts in parts.
+ */
+type KeptParts = Map<string, number>
+
+/** How the values of one request travel. */
+interface WireContext {
+  transfer: Transferable[]
+  /** The parts kept from the last transaction with texts in parts. */
+  kept: KeptParts
+  /** The parts this request keeps, once it has texts in parts. */
+  keeps?: KeptParts
+  nextId: () => number
+}
+
+/**
+ * A text in parts for the wire: a long part the worker kept from the last such transaction
+ * goes as its id; any other long part goes as bytes with a new id; the short parts between
+ * them go together as bytes.
+ */
+function partsToWire(parts: readonly string[], context: WireContext): WireValue {
+  const keeps = (context.keeps ??= new Map())
+  const wire: WirePart[] = []
+  let short: string[] = []
+  const sendShort = () => {
+    if (short.length === 0) return
+    const bytes = utf8Of(short.join(''))
+    context.transfer.push(bytes.buffer)
+    wire.push({ utf8: bytes })
+    short = []
+  }
+  for (const part of parts) {
+    if (part.length < LONG_TEXT) {
+      short.push(part)
+      continue
+    }
+    sendShort()
+    const kept = keeps.get(part) ?? context.kept.get(part)
+    if (kept !== undefined) {
+      wire.push({ ref: kept })
+      keeps.set(part, kept)
+      continue
+    }
+    const id = context.nextId()
+    const bytes = utf8Of(part)
+    context.transfer.push(bytes.buffer)
+    wire.push({ utf8: bytes, id })
+    keeps.set(part, id)
+  }
+  sendShort()
+  return { parts: wire }
+}
+
+/** A value for the wire: a long text as its UTF-8 bytes, whose buffer is handed over. */
+function toWire(value: SqlParam, context: WireContext): WireValue {
+  if (isSqlTextParts(value)) return partsToWire(value.textParts, context)
+  if (typeof value !== 'string' || value.length < LONG_TEXT) return value
+  const bytes = utf8Of(value)
+  context.transfer.push(bytes.buffer)
   return { utf8: bytes }
 }
 
 function wireParams(
-  params: readonly SqlValue[] | undefined,
-  transfer: Transferable[],
+  params: readonly SqlParam[] | undefined,
+  context: WireContext,
 ): WireValue[] | undefined {
-  return params?.map((value) => toWire(value, transfer))
+  return params?.map((value) => toWire(value, context))
 }
 
 function fromWire(rows: WireRow[]): SqlRow[] {
   return rows.map((row) => {
     const plain: SqlRow = {}
     for (const [column, value] of Object.entries(row)) {
-      plain[column] = isUtf8(value) ? decoder.decode(value.utf8) : value
+      if (isUtf8(value)) plain[column] = decoder.decode(value.utf8)
+      else if (value === null || typeof value !== 'object') plain[column] = value
+      else throw new SqlError('The database answered a value of an unknown kind.')
     }
     return plain
   })
@@ -62,6 +128,9 @@ class WorkerConnection {
   private readonly worker: Worker
   private readonly pending = new Map<number, Pending>()
   private nextId = 1
+  private nextPartId = 1
+  /** The parts the worker keeps, by database. */
+  private readonly keptParts = new Map<string, KeptParts>()
 
   constructor() {
     this.worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' })
@@ -82,23 +151,36 @@ class WorkerConnection {
 
   send(body: RequestBody): Promise<SqlRow[]> {
     const id = this.nextId++
-    const transfer: Transferable[] = []
+    const context: WireContext = {
+      transfer: [],
+      kept: this.keptParts.get(body.name) ?? new Map(),
+      nextId: () => this.nextPartId++,
+    }
     const request: SqlWorkerRequest =
       body.op === 'query'
-        ? { id, ...body, params: wireParams(body.params, transfer) ?? [] }
+        ? { id, ...body, params: wireParams(body.params, context) ?? [] }
         : body.op === 'transaction'
           ? {
               id,
               ...body,
               statements: body.statements.map((statement) => ({
                 sql: statement.sql,
-                params: wireParams(statement.params, transfer),
+                params: wireParams(statement.params, context),
               })),
             }
           : { id, ...body }
-    return new Promise((resolve, reject) => {
+    // The worker keeps the parts of this request from its arrival on, whatever its outcome.
+    if (context.keeps) this.keptParts.set(body.name, context.keeps)
+    if (body.op === 'close') this.keptParts.delete(body.name)
+    const answer = new Promise<SqlRow[]>((resolve, reject) => {
       this.pending.set(id, { resolve, reject })
-      this.worker.postMessage(request, transfer)
+      this.worker.postMessage(request, context.transfer)
+    })
+    if (!context.keeps) return answer
+    // After a failure nothing is taken as kept: the next text in parts travels whole.
+    return answer.catch((error: unknown) => {
+      this.keptParts.set(body.name, new Map())
+      throw error
     })
   }
 
@@ -115,30 +197,44 @@ class WorkerConnection {
 export function webSql(): SqlPort {
   let connection: WorkerConnection | undefined
   const handles = new Map<string, number>()
-  return {
-    async open(name) {
-      connection ??= new WorkerConnection()
-      const worker = connection
-      handles.set(name, (handles.get(name) ?? 0) + 1)
-      try {
-        await worker.send({ op: 'open', name })
-      } catch (error) {
+
+  /** Sends the open; the database's handle once the worker has opened it. */
+  function opening(name: string): { worker: WorkerConnection; database: Promise<SqlDatabase> } {
+    connection ??= new WorkerConnection()
+    const worker = connection
+    handles.set(name, (handles.get(name) ?? 0) + 1)
+    const answered = worker.send({ op: 'open', name })
+    const database = answered.then(
+      () => {
+        let closed = false
+        const handle: SqlDatabase = {
+          query: (sql, params = []) => worker.send({ op: 'query', name, sql, params }),
+          transaction: async (statements) => {
+            await worker.send({ op: 'transaction', name, statements })
+          },
+          close: async () => {
+            if (closed) return
+            closed = true
+            await release(worker, name)
+          },
+        }
+        return handle
+      },
+      async (error: unknown) => {
         await release(worker, name)
         throw error
-      }
-      let closed = false
-      const database: SqlDatabase = {
-        query: (sql, params = []) => worker.send({ op: 'query', name, sql, params }),
-        transaction: async (statements) => {
-          await worker.send({ op: 'transaction', name, statements })
-        },
-        close: async () => {
-          if (closed) return
-          closed = true
-          await release(worker, name)
-        },
-      }
-      return database
+      },
+    )
+    return { worker, database }
+  }
+
+  return {
+    open: (name) => opening(name).database,
+    openWith(name, statements) {
+      const { worker, database } = opening(name)
+      // Requests are answered in the order sent: these run right after the open.
+      const results = statements.map((sql) => worker.send({ op: 'query', name, sql, params: [] }))
+      return { database, results }
     },
   }
 
@@ -158,4 +254,15 @@ export function webSql(): SqlPort {
       }
     }
   }
+}
+
+let shared: SqlPort | undefined
+
+/**
+ * The browser's one SQL port: the store may start opening its database before the rest of the
+ * platform is built, and the platform then hands out the same port (the origin's storage pool
+ * takes one connection).
+ */
+export function sharedWebSql(): SqlPort {
+  return (shared ??= webSql())
 }

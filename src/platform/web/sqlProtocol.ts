@@ -6,7 +6,13 @@ import type { SqlValue } from '../ports'
  * transferred buffer, which spares the copy of the text into the message and the conversion
  * to UTF-8 that SQLite needs (and back on a read).
  */
-export type WireValue = SqlValue | { utf8: Uint8Array }
+export type WireValue = SqlValue | { utf8: Uint8Array } | { parts: readonly WirePart[] }
+
+/**
+ * One part of a text given in parts: bytes that travel now, kept by the worker under `id`
+ * when they have one, or a reference to bytes kept from the last text given in parts.
+ */
+export type WirePart = { utf8: Uint8Array; id?: number } | { ref: number }
 
 /** A text at least this long travels as bytes. */
 export const LONG_TEXT = 64 * 1024
@@ -33,5 +39,14 @@ export function isUtf8(value: unknown): value is { utf8: Uint8Array } {
     typeof value === 'object' &&
     value !== null &&
     (value as { utf8?: unknown }).utf8 instanceof Uint8Array
+  )
+}
+
+/** Whether a value is a text given in parts. */
+export function isWireParts(value: unknown): value is { parts: readonly WirePart[] } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as { parts?: unknown }).parts)
   )
 }

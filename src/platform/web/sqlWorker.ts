@@ -18,6 +18,8 @@ import { SQL_CONNECTION_PRAGMAS } from '../sqlSettings'
 import {
   LONG_TEXT,
   isUtf8,
+  isWireParts,
+  type WirePart,
   type SqlWorkerAnswer,
   type SqlWorkerRequest,
   type WireRow,
@@ -34,13 +36,22 @@ const scope = self as unknown as WorkerScope
 
 /** Room for the database, its write-ahead log and temporary files. */
 const POOL_CAPACITY = 8
-/** A reloaded page can find the previous worker still holding the pool for a moment. */
-const OPEN_ATTEMPTS = 30
+/**
+ * A reloaded page can find the previous worker still holding the pool for a moment: the store
+ * starts with the page, and the previous page's worker may take a few seconds to end on a
+ * busy device. It is asked again for up to ten seconds.
+ */
+const OPEN_ATTEMPTS = 100
 const OPEN_RETRY_MS = 100
 
 let pool: SAHPoolUtil | undefined
 let sqlite3: Sqlite3Static | undefined
 const databases = new Map<string, Database>()
+/**
+ * The long parts of the last transaction that gave texts in parts, by database and id: the
+ * page sends a part that has not changed since as its id alone.
+ */
+const keptParts = new Map<string, Map<number, Uint8Array>>()
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -117,11 +128,79 @@ function api(): Sqlite3Static {
   return sqlite3
 }
 
+/** A text given in parts, its parts' bytes in order; a part neither sent nor kept fails. */
+function partBytes(
+  parts: readonly WirePart[],
+  kept: ReadonlyMap<number, Uint8Array>,
+): Uint8Array[] {
+  return parts.map((part) => {
+    if ('utf8' in part) return part.utf8
+    const bytes = kept.get(part.ref)
+    if (!bytes) throw new Error('Uma parte do texto gravado não foi recebida.')
+    return bytes
+  })
+}
+
+/**
+ * Takes the parts of a transaction's texts in parts: the kept parts become exactly those it
+ * sends or names, and each text becomes the list of its parts' bytes.
+ */
+function takeParts(
+  name: string,
+  statements: readonly { params?: readonly WireValue[] }[],
+): Map<WireValue, Uint8Array[]> | undefined {
+  const texts = new Map<WireValue, Uint8Array[]>()
+  const kept = keptParts.get(name) ?? new Map<number, Uint8Array>()
+  const keeps = new Map<number, Uint8Array>()
+  for (const statement of statements) {
+    for (const value of statement.params ?? []) {
+      if (!isWireParts(value)) continue
+      const bytes = partBytes(value.parts, new Map([...kept, ...keeps]))
+      value.parts.forEach((part, index) => {
+        if ('ref' in part) keeps.set(part.ref, bytes[index])
+        else if (part.id !== undefined) keeps.set(part.id, bytes[index])
+      })
+      texts.set(value, bytes)
+    }
+  }
+  if (texts.size === 0) return undefined
+  keptParts.set(name, keeps)
+  return texts
+}
+
+/**
+ * Binds a text given as the bytes of its parts: they are copied once, one after the other,
+ * into memory of SQLite's own, which SQLite frees when it is done with the text.
+ */
+function bindParts(statement: PreparedStatement, position: number, parts: Uint8Array[]): void {
+  const { capi, wasm } = api()
+  const pointer = statement.pointer
+  if (pointer === undefined) throw new Error('The statement is closed.')
+  const length = parts.reduce((sum, part) => sum + part.byteLength, 0)
+  const text = wasm.alloc(Math.max(1, length))
+  const heap = wasm.heap8u()
+  let offset = Number(text)
+  for (const part of parts) {
+    heap.set(part, offset)
+    offset += part.byteLength
+  }
+  const code = capi.sqlite3_bind_text(pointer, position, text, length, capi.SQLITE_WASM_DEALLOC)
+  if (code !== 0) throw new Error(capi.sqlite3_errstr(code))
+}
+
 /** Binds the values by position; a text that came as bytes is bound as text from them. */
-function bindAll(statement: PreparedStatement, params: readonly WireValue[] | undefined): void {
+function bindAll(
+  statement: PreparedStatement,
+  params: readonly WireValue[] | undefined,
+  texts?: ReadonlyMap<WireValue, Uint8Array[]>,
+): void {
   const { capi } = api()
   params?.forEach((value, index) => {
-    if (isUtf8(value)) {
+    if (isWireParts(value)) {
+      const parts = texts?.get(value)
+      if (!parts) throw new Error('Uma parte do texto gravado não foi recebida.')
+      bindParts(statement, index + 1, parts)
+    } else if (isUtf8(value)) {
       const pointer = statement.pointer
       if (pointer === undefined) throw new Error('The statement is closed.')
       const code = capi.sqlite3_bind_text(
@@ -165,10 +244,11 @@ function run(
   sql: string,
   params: readonly WireValue[] | undefined,
   buffers: Transferable[],
+  texts?: ReadonlyMap<WireValue, Uint8Array[]>,
 ): WireRow[] {
   const statement = database.prepare(sql)
   try {
-    bindAll(statement, params)
+    bindAll(statement, params, texts)
     // A statement without result columns (an insert, a pragma that sets) has no names to ask.
     const names = statement.columnCount > 0 ? statement.getColumnNames() : []
     const rows: WireRow[] = []
@@ -199,10 +279,12 @@ async function handle(
     }
     case 'transaction': {
       const database = requireDb(request.name)
+      // The parts are kept from the request's arrival on, whatever the transaction's outcome.
+      const texts = takeParts(request.name, request.statements)
       database.transaction(() => {
         for (const statement of request.statements) {
-          if (statement.params?.some(isUtf8)) {
-            run(database, statement.sql, statement.params, [])
+          if (statement.params?.some((value) => isUtf8(value) || isWireParts(value))) {
+            run(database, statement.sql, statement.params, [], texts)
           } else {
             database.exec({
               sql: statement.sql,
@@ -219,6 +301,7 @@ async function handle(
     case 'close':
       databases.get(request.name)?.close()
       databases.delete(request.name)
+      keptParts.delete(request.name)
       return { id: request.id, ok: true }
   }
 }

@@ -2,7 +2,7 @@ import { fork } from 'node:child_process'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform, type SqlStatement } from '../../platform'
+import { setPlatform, SqlError, type SqlPort, type SqlStatement } from '../../platform'
 import { createTestPlatform, tempFolder } from '../../testing/platform'
 import { recordingScreen, type RecordedScreen } from '../../testing/screen'
 import { appConfig, defaultAppConfig, replaceAppConfig, type AppConfig } from './appConfig'
@@ -17,6 +17,9 @@ import {
   lerEstadoGravado,
   StoreError,
 } from './store'
+import { esquecerTextosGravados } from './storedForm'
+import { recordChanges } from '../../testing/recordChanges'
+import { umRelatorio } from '../../testing/records'
 import { setScreenDriver } from '../ui/screen'
 
 let folder: string
@@ -162,7 +165,48 @@ describe('saving the state record', () => {
   )
 })
 
+describe('the stored row after any sequence of changes', () => {
+  it.each([11, 12])(
+    'is byte for byte the plain text after each save of a random sequence (seed %i)',
+    async (seed) => {
+      esquecerTextosGravados()
+      const changes = recordChanges(seed)
+      const record = withPin('1')
+      for (let step = 0; step < 40; step++) {
+        const change = changes.next(record)
+        expect(await gravarEstado(record)).toEqual({ ok: true })
+        const rows = await dbVexo?.query(
+          'SELECT objConfig, typeof(objConfig) AS kind FROM VexoTable;',
+        )
+        expect(rows, `step ${step}: ${change}`).toEqual([
+          { objConfig: escape(JSON.stringify(record)), kind: 'text' },
+        ])
+      }
+    },
+  )
+})
+
 describe('loading the stored record', () => {
+  it('hands back the downloaded tables with their rows frozen, the rest as it was', async () => {
+    await gravarEstado({
+      PIN: '1',
+      objTabelas: { CENTROSCUSTO: [{ CODIGO: '1', DESCRICAO: 'Um' }] },
+      objDespesas: [],
+    } as unknown as AppConfig)
+    await reopen()
+    const loaded = (await lerEstadoGravado()) as AppConfig & {
+      objTabelas: { CENTROSCUSTO: Array<Record<string, unknown>> }
+    }
+    expect(() => (loaded.objTabelas.CENTROSCUSTO[0].DESCRICAO = 'outro')).toThrow(TypeError)
+    // The list itself can still be put in order or grown, and the record changed.
+    loaded.objTabelas.CENTROSCUSTO.push({ CODIGO: '2' })
+    loaded.PIN = '2'
+    loaded.objDespesas?.push(umRelatorio())
+    expect(await gravarEstado(loaded)).toEqual({ ok: true })
+    await reopen()
+    expect(await lerEstadoGravado()).toEqual(JSON.parse(JSON.stringify(loaded)))
+  })
+
   it('gives nothing for an empty store, and the saved record afterwards', async () => {
     expect(await lerEstadoGravado()).toBeUndefined()
     const record = withPin('7')
@@ -300,5 +344,46 @@ describe('the store opened ahead of start-up', () => {
     )
     anteciparAbertura()
     await expect(abrirBanco()).rejects.toEqual(new StoreError('open', 'sem espaço'))
+  })
+
+  /**
+   * A port that opens with the statements sent at once, as the browser's does, over the
+   * Node database; `fail` makes the open or a statement fail.
+   */
+  function openingWith(fail?: { open?: string; statement?: string }): SqlPort {
+    const base = createTestPlatform({}, { directory: folder }).sql
+    return {
+      open: (name) => base.open(name),
+      openWith(name, statements) {
+        const database = fail?.open ? Promise.reject(new SqlError(fail.open)) : base.open(name)
+        const results = statements.map((sql) =>
+          database.then((db) =>
+            fail?.statement && sql.startsWith('CREATE')
+              ? Promise.reject(new SqlError(fail.statement))
+              : db.query(sql),
+          ),
+        )
+        return { database, results }
+      },
+    }
+  }
+
+  it('takes the row read with the open when the port sends statements along', async () => {
+    expect((await gravarEstado(withPin('7'))).ok).toBe(true)
+    await fecharBanco()
+    setPlatform(createTestPlatform({ sql: openingWith() }, { directory: folder }))
+    anteciparAbertura()
+    await abrirBanco()
+    expect((await lerEstadoGravado())?.PIN).toBe('7')
+  })
+
+  it.each([
+    ['the open', { open: 'sem espaço' }, new StoreError('open', 'sem espaço')],
+    ['the table', { statement: 'disco cheio' }, new StoreError('create', 'disco cheio')],
+  ])('reports %s failing when sent along with the open', async (_, fail, expected) => {
+    await fecharBanco()
+    setPlatform(createTestPlatform({ sql: openingWith(fail) }, { directory: folder }))
+    anteciparAbertura()
+    await expect(abrirBanco()).rejects.toEqual(expected)
   })
 })

@@ -13,12 +13,15 @@ import {
   platform,
   SqlError,
   type SqlDatabase,
+  type SqlParam,
+  type SqlPort,
   type SqlRow,
   type SqlStatement,
 } from '../../platform'
 import { SQL_CHECKPOINT } from '../../platform/sqlSettings'
 import type { AppConfig } from './appConfig'
-import { fromStoredForm, StoredFormError, toStoredForm } from './storedForm'
+import { tornarTabelasImutaveis } from './immutable'
+import { fromStoredForm, StoredFormError, toStoredParts } from './storedForm'
 
 export const DATABASE_NAME = 'Vexo.db'
 export const SQL_CREATE_TABLE = 'CREATE TABLE IF NOT EXISTS VexoTable (objConfig);'
@@ -44,10 +47,10 @@ export class StoreError extends Error {
 }
 
 /** Opens the database and creates the table when missing. Throws `StoreError`. */
-async function abrirConexao(): Promise<SqlDatabase> {
+async function abrirConexao(sql = platform().sql): Promise<SqlDatabase> {
   let db: SqlDatabase
   try {
-    db = await platform().sql.open(DATABASE_NAME)
+    db = await sql.open(DATABASE_NAME)
   } catch (error) {
     throw new StoreError('open', messageOf(error))
   }
@@ -66,13 +69,39 @@ async function abrirConexao(): Promise<SqlDatabase> {
 let antecipado: { banco: Promise<SqlDatabase>; linhas?: Promise<SqlRow[]> } | undefined
 
 /**
- * Starts opening the store and reading its row before start-up asks for them. Nothing is
- * decided here: a failure surfaces when start-up opens or reads the store, as it would have.
+ * Starts opening the store and reading its row before start-up asks for them, through the
+ * given SQL port when the platform has not been handed in yet (it must be the one the
+ * platform then hands out). Nothing is decided here: a failure surfaces when start-up opens
+ * or reads the store, as it would have.
  */
-export function anteciparAbertura(): void {
+export function anteciparAbertura(port?: SqlPort): void {
   if (antecipado || dbVexo) return
-  const banco = abrirConexao()
-  const linhas = banco.then((db) => db.query(SQL_SELECT))
+  const sql = port ?? platform().sql
+  let banco: Promise<SqlDatabase>
+  let linhas: Promise<SqlRow[]>
+  if (sql.openWith) {
+    // The table and the row are asked for with the open, so they do not wait for the page.
+    const opening = sql.openWith(DATABASE_NAME, [SQL_CREATE_TABLE, SQL_SELECT])
+    const [created, read] = opening.results
+    const aberto = opening.database.catch((error: unknown) => {
+      throw new StoreError('open', messageOf(error))
+    })
+    banco = aberto.then(async (db) => {
+      try {
+        await created
+      } catch (error) {
+        throw new StoreError('create', messageOf(error))
+      }
+      return db
+    })
+    linhas = banco.then(() => read)
+    // A failed open fails the statements too: the open's error is the one reported.
+    created.catch(() => undefined)
+    read.catch(() => undefined)
+  } else {
+    banco = abrirConexao(sql)
+    linhas = banco.then((db) => db.query(SQL_SELECT))
+  }
   // Errors are left for the steps that take these promises.
   banco.catch(() => undefined)
   linhas.catch(() => undefined)
@@ -168,11 +197,15 @@ export async function lerEstadoGravado(): Promise<AppConfig | undefined> {
   if (typeof stored !== 'string') {
     throw new StoreError('parse', 'O registro gravado não é um texto.')
   }
+  let record: AppConfig
   try {
-    return fromStoredForm(stored)
+    record = fromStoredForm(stored)
   } catch (error) {
     throw new StoreError(error instanceof StoredFormError ? 'parse' : 'read', messageOf(error))
   }
+  // The downloaded tables were installed before they were stored: their rows stay as they are.
+  tornarTabelasImutaveis(record.objTabelas)
+  return record
 }
 
 /** How a save ended. */
@@ -202,17 +235,20 @@ export async function executaQuery(
 
 /**
  * Saves the given state record as it is at this moment: its stored text is built now, and the
- * transaction (DELETE, then INSERT with the text as a bound value) runs after every save
+ * transaction (DELETE, then INSERT with the text as a bound value, given in parts so that the
+ * parts that did not change since the last save need not travel again) runs after every save
  * requested before it. Resolves with the outcome, a failure when the stored text cannot be
  * built or the transaction fails and is rolled back; it never rejects and shows nothing.
  */
 export function gravarEstado(record: AppConfig): Promise<SaveOutcome> {
   // A row read ahead is no longer the stored one once a save is asked for.
   if (antecipado) antecipado = { banco: antecipado.banco }
-  let stored: string | undefined
+  let stored: SqlParam | undefined
   let buildError: unknown
   try {
-    stored = toStoredForm(record)
+    // In parts when it has several: the adapter then sends only the parts that changed.
+    const parts = toStoredParts(record)
+    stored = parts.length === 1 ? parts[0] : { textParts: parts }
   } catch (error) {
     buildError = error
   }

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { recordChanges } from '../../testing/recordChanges'
 import type { AppConfig } from './appConfig'
+import { tornarImutavel, tornarTabelasImutaveis } from './immutable'
 import {
   escapeText,
   fromStoredForm,
   REUSED_TEXT,
   StoredFormError,
+  esquecerTextosGravados,
   toStoredForm,
+  toStoredParts,
   unescapeText,
 } from './storedForm'
 
@@ -129,6 +133,16 @@ describe('stored form of the state record', () => {
         }),
       ],
       [
+        'long strings whose only JSON escape is a control, a backslash or a surrogate',
+        () => ({
+          controle: photo(17, '\u0007'),
+          barra: photo(18, '\\'),
+          sozinho: photo(19, '\uDC00'),
+          par: photo(20, '\uD83D\uDE00'),
+          latino: photo(21, 'çã\u00FF\u0100'),
+        }),
+      ],
+      [
         'members JSON leaves out or writes as null next to photos',
         () => ({
           fn: () => 1,
@@ -228,6 +242,70 @@ describe('stored form of the state record', () => {
         expected = error
       }
       expect(() => toStoredForm(build() as AppConfig)).toThrow(expected as Error)
+    })
+  })
+
+  describe('with installed tables kept by their identity', () => {
+    it.each([1, 2, 3, 4])(
+      'writes the plain text after every change of a random sequence (seed %i)',
+      (seed) => {
+        esquecerTextosGravados()
+        const changes = recordChanges(seed)
+        const record = { PIN: '1' } as AppConfig
+        for (let step = 0; step < 150; step++) {
+          const change = changes.next(record)
+          const parts = toStoredParts(record)
+          expect(parts.join(''), `step ${step}: ${change}`).toBe(plainStoredForm(record))
+        }
+      },
+    )
+
+    it('keeps a table as the same part while it holds the same rows, and follows its order', () => {
+      const tabelas = {
+        CENTROSCUSTO: [
+          { CODIGO: '2', DESCRICAO: 'Bê' },
+          { CODIGO: '1', DESCRICAO: 'Á' },
+        ],
+        FOTOS: [{ FOTO: photo(1) }],
+      }
+      tornarTabelasImutaveis(tabelas)
+      const record = { PIN: '1', objTabelas: tabelas } as unknown as AppConfig
+      const first = toStoredParts(record)
+      record.PIN = '2'
+      const second = toStoredParts(record)
+      // The same strings, not only the same texts: the adapter tells them by the string.
+      expect(second.filter((part) => first.includes(part)).length).toBeGreaterThan(0)
+      tabelas.CENTROSCUSTO.reverse()
+      expect(toStoredForm(record)).toBe(plainStoredForm(record))
+      tabelas.CENTROSCUSTO.pop()
+      expect(toStoredForm(record)).toBe(plainStoredForm(record))
+    })
+
+    it.each<[string, (row: Record<string, unknown>) => void]>([
+      ['a column changed', (row) => (row.DESCRICAO = 'outra')],
+      ['a column added', (row) => (row.NOVA = 1)],
+      ['a column removed', (row) => delete row.DESCRICAO],
+      ['a nested list grown', (row) => (row.LISTA as unknown[]).push(1)],
+      ['a nested record changed', (row) => ((row.SUB as Record<string, unknown>).X = 2)],
+    ])('refuses %s in an installed row, loudly, and the stored text stays right', (_, mutate) => {
+      const row: Record<string, unknown> = { DESCRICAO: 'um', LISTA: [0], SUB: { X: 1 } }
+      const tabelas = { CENTROSCUSTO: [row] }
+      tornarTabelasImutaveis(tabelas)
+      const record = { objTabelas: tabelas } as unknown as AppConfig
+      const before = toStoredForm(record)
+      expect(() => mutate(row)).toThrow(TypeError)
+      expect(toStoredForm(record)).toBe(before)
+      expect(toStoredForm(record)).toBe(plainStoredForm(record))
+    })
+
+    it.each([
+      ['a date', { quando: new Date(0) }],
+      ['a map', { mapa: new Map() }],
+      ['a record with toJSON', { toJSON: () => 'x' }],
+      ['a function', { f: () => 1 }],
+    ])('leaves a row holding %s as it is, unfrozen', (_, row) => {
+      expect(tornarImutavel(row)).toBe(false)
+      expect(Object.isFrozen(row)).toBe(false)
     })
   })
 })

@@ -5,6 +5,7 @@
  * store has always held, so stored rows of earlier versions read back unchanged.
  */
 import type { AppConfig } from './appConfig'
+import { isImutavel } from './immutable'
 
 const UNSAFE = /[^A-Za-z0-9@*_+\-./]/g
 
@@ -85,6 +86,22 @@ export const REUSED_TEXT = 64 * 1024
  */
 let lastLongTexts = new Map<string, string>()
 
+/** The stored form of each installed (frozen) container, kept as long as the container lives. */
+let installedTexts = new WeakMap<object, string>()
+
+/**
+ * The stored form of a list of installed rows (a downloaded table), with the rows it was
+ * written from: it stands as long as the list holds exactly those rows in that order.
+ */
+let listTexts = new WeakMap<unknown[], { rows: unknown[]; text: string }>()
+
+/** Forgets every stored form kept from earlier saves (as a fresh start of the app has none). */
+export function esquecerTextosGravados(): void {
+  lastLongTexts = new Map()
+  installedTexts = new WeakMap()
+  listTexts = new WeakMap()
+}
+
 type Container = Record<string, unknown> | unknown[]
 
 function hasToJSON(value: unknown): boolean {
@@ -102,15 +119,27 @@ function isPlainContainer(value: unknown): value is Container {
   return prototype === Object.prototype || prototype === null
 }
 
+/** Whether a list holds installed containers only (and at least one). */
+function isInstalledList(value: unknown[]): boolean {
+  if (value.length === 0) return false
+  for (let index = 0; index < value.length; index++) {
+    if (!isImutavel(value[index])) return false
+  }
+  return true
+}
+
 /**
- * The plain containers of a value that hold, somewhere inside, a long string. A container met
- * again inside itself is not followed: JSON refuses it when the text is written.
+ * The plain containers of a value that hold, somewhere inside, a long string or an installed
+ * container: those are written member by member, the rest by JSON in one go. Installed
+ * containers are not entered. A container met again inside itself is not followed: JSON
+ * refuses it when the text is written.
  */
-function containersWithLongTexts(root: unknown): Set<object> {
+function containersWithReusedParts(root: unknown): Set<object> {
   const found = new Set<object>()
   const path: object[] = []
   const visit = (value: unknown): boolean => {
     if (typeof value === 'string') return value.length >= REUSED_TEXT
+    if (isImutavel(value)) return true
     if (!isPlainContainer(value) || path.includes(value)) return false
     if (found.has(value)) return true
     path.push(value)
@@ -141,11 +170,38 @@ function memberJson(key: string, value: unknown): string | undefined {
   return JSON.stringify(value) as string | undefined
 }
 
+/** Units JSON writes as an escape: the quote, the backslash, controls and surrogates. */
+function needsJsonEscape(code: number): boolean {
+  return code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff)
+}
+
+/**
+ * The stored form of a long string, `escapeText(JSON.stringify(text))`, in one pass over it:
+ * a photo's data URL needs no JSON escape and only a few units of it are escaped here, so the
+ * runs between them are taken as slices of the string itself. A string that JSON would escape
+ * goes the plain way.
+ */
+function storedLongText(text: string): string {
+  const unsafe = new RegExp(UNSAFE.source, 'g')
+  let out = '%22'
+  let from = 0
+  let found: RegExpExecArray | null
+  while ((found = unsafe.exec(text)) !== null) {
+    const at = found.index
+    const code = text.charCodeAt(at)
+    if (needsJsonEscape(code)) return escapeText(JSON.stringify(text))
+    out += text.slice(from, at) + (code < 256 ? BYTE_ESCAPES[code] : escapeUnit(text[at]))
+    from = at + 1
+  }
+  return out + text.slice(from) + '%22'
+}
+
 /**
  * Writes the stored text of a record as `escapeText(JSON.stringify(record))` would, in parts:
- * the containers that lead to long strings are walked here, in JSON's order; everything else
- * is written by JSON itself and escaped in runs; each long string's stored form is taken from
- * the last save when the same string was there.
+ * the containers that lead to long strings or installed rows are walked here, in JSON's order;
+ * everything else is written by JSON itself and escaped in runs. A long string's stored form
+ * is taken from the last save when the same string was there, an installed container's from
+ * any earlier save, and a list of installed rows from the last save that wrote those rows.
  */
 class StoredTextWriter {
   private readonly parts: string[] = []
@@ -164,6 +220,10 @@ class StoredTextWriter {
       this.longText(value)
       return true
     }
+    if (isImutavel(value)) {
+      this.part(this.installed(value))
+      return true
+    }
     // A container met again inside itself goes to JSON, which refuses it as it always has.
     if (
       typeof value === 'object' &&
@@ -171,6 +231,10 @@ class StoredTextWriter {
       this.walked.has(value) &&
       !this.path.includes(value)
     ) {
+      if (Array.isArray(value) && isInstalledList(value)) {
+        this.part(this.installedList(value))
+        return true
+      }
       this.path.push(value)
       this.container(value as Container)
       this.path.pop()
@@ -207,8 +271,38 @@ class StoredTextWriter {
 
   private longText(text: string): void {
     let stored = this.longTexts.get(text) ?? this.previous.get(text)
-    if (stored === undefined) stored = escapeText(JSON.stringify(text))
+    if (stored === undefined) stored = storedLongText(text)
     this.longTexts.set(text, stored)
+    this.part(stored)
+  }
+
+  /** An installed container's stored form: it cannot have changed since it was written. */
+  private installed(value: object): string {
+    let stored = installedTexts.get(value)
+    if (stored === undefined) {
+      stored = escapeText(JSON.stringify(value))
+      installedTexts.set(value, stored)
+    }
+    return stored
+  }
+
+  /** A list of installed rows: the same text while it holds the same rows in the same order. */
+  private installedList(rows: unknown[]): string {
+    const last = listTexts.get(rows)
+    if (
+      last !== undefined &&
+      last.rows.length === rows.length &&
+      last.rows.every((row, index) => row === rows[index])
+    ) {
+      return last.text
+    }
+    const texts = rows.map((row) => this.installed(row as object))
+    const text = '%5B' + texts.join('%2C') + '%5D'
+    listTexts.set(rows, { rows: [...rows], text })
+    return text
+  }
+
+  private part(stored: string): void {
     this.flush()
     this.parts.push(stored)
   }
@@ -218,32 +312,39 @@ class StoredTextWriter {
     this.json = ''
   }
 
-  /** The whole stored text. */
-  text(): string {
+  /** The stored text in the order written, as parts. */
+  text(): string[] {
     this.flush()
-    return this.parts.join('')
+    return this.parts
   }
 }
 
 /**
- * The stored form of a record: members without a value are left out by JSON itself. The text
- * is written from a plain copy of the record: the live record has had its members deleted and
- * added again (`replaceAppConfig`), which leaves it in a slow form to walk; the copy holds the
- * same members in the same order, so the text is the same. Long strings that were in the last
- * save are not escaped again.
+ * The stored form of a record in consecutive parts, whose concatenation is the stored text:
+ * the long parts (photos, downloaded tables) are the same strings from one save to the next
+ * while they do not change, so the store's adapter can tell them from what changed. Members
+ * without a value are left out by JSON itself. The text is written from a plain copy of the
+ * record: the live record has had its members deleted and added again (`replaceAppConfig`),
+ * which leaves it in a slow form to walk; the copy holds the same members in the same order,
+ * so the text is the same.
  */
-export function toStoredForm(record: AppConfig): string {
+export function toStoredParts(record: AppConfig): string[] {
   const copy = { ...record }
-  const walked = containersWithLongTexts(copy)
+  const walked = containersWithReusedParts(copy)
   if (!walked.has(copy)) {
     lastLongTexts = new Map()
-    return escapeText(JSON.stringify(copy))
+    return [escapeText(JSON.stringify(copy))]
   }
   const writer = new StoredTextWriter(lastLongTexts, walked)
   writer.member('', copy)
-  const text = writer.text()
+  const parts = writer.text()
   lastLongTexts = writer.longTexts
-  return text
+  return parts
+}
+
+/** The stored form of a record: the JSON text of the whole record, escaped. */
+export function toStoredForm(record: AppConfig): string {
+  return toStoredParts(record).join('')
 }
 
 /** A stored text that does not hold a record. */

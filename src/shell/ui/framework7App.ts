@@ -2,7 +2,7 @@
  * The screen framework's application instance `appVexo` and its main view `mainView`.
  * They exist once the framework has initialised inside the mounted root component.
  */
-import type Framework7 from 'framework7/lite-bundle'
+import type Framework7 from 'framework7/lite'
 import type { Framework7Parameters, Router, View } from 'framework7/types'
 
 export type Framework7App = Framework7

@@ -14,7 +14,13 @@ import type {
   InAppBrowserContractPage,
   PickedFile,
 } from '../../contracts'
-import type { OpenerPort, PdfPreviewPort, PhotoViewerPort, SqlPort } from '../../ports'
+import {
+  joinedParams,
+  type OpenerPort,
+  type PdfPreviewPort,
+  type PhotoViewerPort,
+  type SqlPort,
+} from '../../ports'
 import { nativeFiles, prepareNativeFiles } from '../files'
 import { nativeHttp } from '../http'
 import { nativeOpener } from '../opener'
@@ -171,7 +177,8 @@ export function sqlWithoutTransaction(): SqlPort {
         query: (text, params) => db.query(text, params),
         close: () => db.close(),
         async transaction(statements) {
-          for (const statement of statements) await db.query(statement.sql, statement.params)
+          for (const statement of statements)
+            await db.query(statement.sql, joinedParams(statement.params))
         },
       }
     },

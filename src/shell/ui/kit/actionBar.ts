@@ -18,6 +18,8 @@ export interface KitAction {
   rotulo?: string
   /** The control's class; defaults to `chave`. */
   classe?: string
+  /** The control's id, on either layout (a name the Parts give the control). */
+  id?: string
   /** The class of its speed-dial button, when it differs from the toolbar's. */
   classeFab?: string
   /** Runs when the action (or its label) is tapped. */
@@ -31,13 +33,16 @@ export interface KitAction {
    * themselves at a later step (a dialog whose buttons close it).
    */
   fecha?: boolean
-  /** The control's element id, for actions the screen's rules name. */
-  id?: string
   /**
    * False shows the action dimmed and inactive (marked disabled); a tap then runs nothing.
    * Undefined or true: active.
    */
   ativa?: boolean
+  /**
+   * Where the action's own floating button sits when the bar draws each action as a button of
+   * its own (`soltos`); the right corner when not given.
+   */
+  posicao?: 'left-bottom' | 'right-bottom'
 }
 
 /** The layout the page data's platform name asks for: the toolbar on iOS only. */
@@ -149,6 +154,79 @@ export function acoesDeListaPendente(opcoes: OpcoesListaPendente): KitAction[] {
       nome: 'Adiantamento',
       mostrar: opcoes.habilitarAdiantamento === '1',
       ao: opcoes.adiantamento,
+    },
+  ]
+}
+
+/** What a form's back-and-save bar runs, and the prefix of its controls' classes. */
+export interface OpcoesFormulario {
+  /** The toolbar's controls get `<prefixo>-voltar` and `<prefixo>-salvar`; the floating
+   * buttons the same with "-fab". */
+  prefixo: string
+  voltar: () => void
+  salvar: () => void
+  /** The save control's id, where the screen names it. */
+  idSalvar?: string
+}
+
+/** A form's bar: back and save, on the iOS toolbar or as a floating button each (back on the
+ * left); draw it with `soltos`. */
+export function acoesDeFormulario(opcoes: OpcoesFormulario): KitAction[] {
+  return [
+    {
+      chave: 'voltar',
+      classe: `${opcoes.prefixo}-voltar`,
+      classeFab: `${opcoes.prefixo}-voltar-fab`,
+      icone: 'chevron_left',
+      nome: 'Voltar',
+      posicao: 'left-bottom',
+      ao: opcoes.voltar,
+    },
+    {
+      chave: 'salvar',
+      id: opcoes.idSalvar,
+      classe: `${opcoes.prefixo}-salvar`,
+      classeFab: `${opcoes.prefixo}-salvar-fab`,
+      icone: 'floppy_disk',
+      nome: 'Salvar',
+      ao: opcoes.salvar,
+    },
+  ]
+}
+
+/** What the bar of a list of lines built one at a time runs (allocation, redistribution). */
+export interface OpcoesListaDeLinhas {
+  /** The toolbar's controls get `<prefixo>-concluir` and `<prefixo>-nova`; the speed dial's
+   * buttons are `fab-concluir` and `fab-nova`. */
+  prefixo: string
+  concluir: () => void
+  nova: () => void
+  /** The new-line action's name (Portuguese). */
+  nomeNova: string
+  /** False leaves both off the bar (a read-only view). */
+  mostrar?: boolean
+}
+
+/** Done and a new line, in that order. */
+export function acoesDeListaDeLinhas(opcoes: OpcoesListaDeLinhas): KitAction[] {
+  return [
+    {
+      chave: 'concluir',
+      classe: `${opcoes.prefixo}-concluir`,
+      classeFab: 'fab-concluir',
+      icone: 'checkmark_alt_circle',
+      nome: 'Concluir',
+      mostrar: opcoes.mostrar,
+      ao: opcoes.concluir,
+    },
+    {
+      chave: 'nova',
+      classe: `${opcoes.prefixo}-nova`,
+      classeFab: 'fab-nova',
+      icone: 'plus_circle',
+      nome: opcoes.nomeNova,
+      mostrar: opcoes.mostrar,
+      ao: opcoes.nova,
     },
   ]
 }

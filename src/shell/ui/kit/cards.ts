@@ -36,3 +36,11 @@ export interface KitAcaoDeslizar {
 export function separadorDaLinha(linha: KitLinha): string {
   return linha.separador ?? ': '
 }
+
+/** The usual pair of a line's swipe actions: delete (red), then edit (blue). */
+export function acoesExcluirAlterar(excluir: () => void, alterar: () => void): KitAcaoDeslizar[] {
+  return [
+    { chave: 'excluir', icone: 'trash', nome: 'Excluir', cor: 'red', ao: excluir },
+    { chave: 'alterar', icone: 'pencil', nome: 'Alterar', cor: 'blue', ao: alterar },
+  ]
+}
