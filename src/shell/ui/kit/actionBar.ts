@@ -34,6 +34,11 @@ export interface KitAction {
    */
   fecha?: boolean
   /**
+   * False shows the action dimmed and inactive (marked disabled); a tap then runs nothing.
+   * Undefined or true: active.
+   */
+  ativa?: boolean
+  /**
    * Where the action's own floating button sits when the bar draws each action as a button of
    * its own (`soltos`); the right corner when not given.
    */
