@@ -56,7 +56,7 @@ const MARKUP: Array<[RegExp, string[]]> = [
   [/\baccordion-item\b/, ['accordion']],
   [/<f7-list-item\b[^>]*\bcheckbox\b|type="checkbox"/, ['checkbox']],
   [/<f7-list-item\b[^>]*\bradio\b|type="radio"/, ['radio']],
-  [/type="toggle"|<f7-toggle\b|class="toggle"/, ['toggle']],
+  [/type="toggle"|<f7-toggle\b|class="toggle[ "]/, ['toggle']],
   [/\bpreloader\b/, ['preloader']],
 ]
 
