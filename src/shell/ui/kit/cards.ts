@@ -15,6 +15,18 @@ export interface KitLinha {
   traduzir?: boolean
 }
 
+/** One card of a consultation page. */
+export interface KitCartaoConsulta {
+  /** The document's code, shown to tests and styles as the card's `data-code`. */
+  codigo?: string
+  /** The card's icon, instead of the page's. */
+  icone?: string
+  /** The card's lines, its body unless the page gives one. */
+  linhas?: readonly KitLinha[]
+  /** False hides the card's footer. */
+  rodape?: boolean
+}
+
 /** One action a swipe to the left uncovers on a card. */
 export interface KitAcaoDeslizar {
   chave: string
