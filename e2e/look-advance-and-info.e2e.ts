@@ -7,16 +7,19 @@
 import { test } from './support/hooks'
 import { checkLook } from './support/look'
 import { SCENES } from './support/advanceAndInfo'
+import { lookTitle } from './support/lookCoverage'
 
 test.use({ locale: 'pt-BR' })
 
 for (const platform of ['Android', 'iOS'] as const) {
   test.describe(`${platform}`, () => {
-    for (const scene of SCENES) {
-      test(scene.name, async ({ page }) => {
-        await scene.open(page, platform)
-        await checkLook(page, { controls: scene.controls, texts: scene.texts })
-      })
+    for (const screen of ['NovoAdiantamento', 'NovoRelatorio_Info']) {
+      for (const scene of SCENES.filter((each) => each.page === screen)) {
+        test(lookTitle(screen, scene.name), async ({ page }) => {
+          await scene.open(page, platform)
+          await checkLook(page, { controls: scene.controls, texts: scene.texts })
+        })
+      }
     }
   })
 }

@@ -11,6 +11,7 @@ import { umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/record
 import { stateWithMeal } from './support/attachments'
 import { cards, revealActions } from './support/cards'
 import { withSettings } from './support/forms'
+import { lookTitle } from './support/lookCoverage'
 import { checkLook, PAGE } from './support/look'
 import { invoiceExpenses, reportInEditState } from './support/reports'
 import { current, startConfigured } from './support/state'
@@ -123,16 +124,16 @@ async function formAction(page: Page, platform: Platform, name: string): Promise
 }
 
 const KINDS = [
-  { kind: 'general', type: 'Estacionamento', state: tripState },
-  { kind: 'course', type: 'Matrícula de curso', state: courseState },
-  { kind: 'lodging', type: 'Hospedagem', state: tripState },
-  { kind: 'meal', type: 'Refeição', state: tripState },
-  { kind: 'mileage', type: 'Quilometragem', state: tripState },
+  { kind: 'general', page: 'NovoRelatorio_Despesa', type: 'Estacionamento', state: tripState },
+  { kind: 'course', page: 'NovoRelatorio_Curso', type: 'Matrícula de curso', state: courseState },
+  { kind: 'lodging', page: 'NovoRelatorio_Hospedagem', type: 'Hospedagem', state: tripState },
+  { kind: 'meal', page: 'NovoRelatorio_Refeicao', type: 'Refeição', state: tripState },
+  { kind: 'mileage', page: 'NovoRelatorio_Kilometragem', type: 'Quilometragem', state: tripState },
 ] as const
 
 for (const platform of ['Android', 'iOS'] as const) {
-  for (const { kind, type, state } of KINDS) {
-    test(`the ${kind} expense form (${platform})`, async ({ page }) => {
+  for (const { kind, page: pageName, type, state } of KINDS) {
+    test(lookTitle(pageName, `the ${kind} expense form (${platform})`), async ({ page }) => {
       await openForm(page, platform, state(), type)
       await checkLook(page, { controls: [PAGE], texts: [`${PAGE} .page-content`] })
       if (platform === 'Android') {

@@ -84,6 +84,8 @@ export async function openHeader(
 /** A screen or layer to inspect, and where. */
 export interface Scene {
   name: string
+  /** The page the scene checks, as it carries its name on screen. */
+  page: string
   open: (page: Page, platform: Platform) => Promise<void>
   controls: string[]
   texts: string[]
@@ -96,12 +98,14 @@ const CHOICES = `${PAGE}[data-name="smart-select-page"]`
 export const SCENES: Scene[] = [
   {
     name: 'the advance form with every row of a trip type',
+    page: 'NovoAdiantamento',
     open: (page, platform) => openAdvance(page, platform),
     controls: [HEADER, FORM_PAGE],
     texts: [`${FORM_PAGE} .page-content`],
   },
   {
     name: 'the advance form with the typed internal order and cost centre',
+    page: 'NovoAdiantamento',
     open: (page, platform) =>
       openAdvance(page, platform, {
         'ordem-interna-auto-complete': '1',
@@ -112,6 +116,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'the advance form after a save that misses required fields',
+    page: 'NovoAdiantamento',
     open: async (page, platform) => {
       await openAdvance(page, platform)
       const form = current(page, ADVANCE)
@@ -130,6 +135,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: "the advance form's save menu",
+    page: 'NovoAdiantamento',
     open: async (page, platform) => {
       await openAdvance(page, platform)
       await advanceAction(page, platform, 'Salvar')
@@ -140,6 +146,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'the advance form\'s "Minhas Viagens"',
+    page: 'NovoAdiantamento',
     open: async (page, platform) => {
       await openAdvance(page, platform)
       await advanceAction(page, platform, 'Minhas Viagens')
@@ -150,6 +157,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: "the advance form's field help",
+    page: 'NovoAdiantamento',
     open: async (page, platform) => {
       await openAdvance(page, platform)
       await current(page, ADVANCE).getByRole('link', { name: 'Ajuda: Centro de Custo' }).click()
@@ -160,6 +168,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: "the advance form's cost-centre choices",
+    page: 'NovoAdiantamento',
     open: async (page, platform) => {
       await openAdvance(page, platform)
       await current(page, ADVANCE).locator('.adiantamento-centro-custo .item-link').click()
@@ -170,12 +179,14 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'the report header',
+    page: 'NovoRelatorio_Info',
     open: (page, platform) => openHeader(page, platform),
     controls: [HEADER, HEADER_PAGE],
     texts: [`${HEADER_PAGE} .page-content`],
   },
   {
     name: 'the report header with the typed internal order and cost centre, after a refused save',
+    page: 'NovoRelatorio_Info',
     open: async (page, platform) => {
       await openHeader(page, platform, {
         'ordem-interna-auto-complete': '1',
@@ -195,6 +206,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: "the report header's calendar",
+    page: 'NovoRelatorio_Info',
     open: async (page, platform) => {
       await openHeader(page, platform)
       await header(page).locator('.info-data-inicio input').click()
@@ -205,6 +217,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: "the report header's company choices",
+    page: 'NovoRelatorio_Info',
     open: async (page, platform) => {
       await openHeader(page, platform)
       await header(page).locator('.info-empresa .item-link').click()
