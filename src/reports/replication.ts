@@ -27,27 +27,6 @@ import type { Despesa, Relatorio } from './types'
 /** The id of the replication form. */
 export const FORM_REPLICACAO = 'frmReplicacao'
 
-/** The names the period calendars show, before translation. */
-export const TEXTOS_CALENDARIO = {
-  meses: [
-    'Janeiro',
-    'Fevereiro',
-    'Março',
-    'Abril',
-    'Maio',
-    'Junho',
-    'Julho',
-    'Agosto',
-    'Setembro',
-    'Outubro',
-    'Novembro',
-    'Dezembro',
-  ],
-  mesesCurtos: ['Jan', 'Fev', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul', 'Ago', 'Set', 'Out', 'Nov', 'Dez'],
-  dias: ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'],
-  diasCurtos: ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'],
-} as const
-
 /** A calendar day: year, month from 1 to 12, day of the month. */
 export interface Dia {
   ano: number
