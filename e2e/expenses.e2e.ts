@@ -10,7 +10,13 @@ import type { AppConfig } from '../src/shell/state/appConfig'
 import { umaDespesa, umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
 import { cards, revealActions, settled } from './support/cards'
 import { busy, dialog, expectDialog, storedState } from './support/road'
-import { invoiceExpenses, lastMonth, reportInEditState, type Platform } from './support/reports'
+import {
+  invoiceExpenses,
+  invoiceReport,
+  lastMonth,
+  reportInEditState,
+  type Platform,
+} from './support/reports'
 import { current, restart, startConfigured } from './support/state'
 import { pickDate } from './support/dates'
 import { chooseIn } from './support/forms'
@@ -554,18 +560,7 @@ test('saved expenses are all there after a restart', async ({ page }) => {
 
 test('an invoice line takes its real type through its form', async ({ page }) => {
   const despesas = invoiceExpenses()
-  const relatorio = umRelatorio({
-    tipoRelatorio: 'CC',
-    tipoRelatorio_Descricao: 'Cartão Corporativo',
-    moeda: [{ Codigo: 1, Descricao: 'Real' }],
-    adiantamentoOrigem: 'N/A',
-    faturaOrigem: 3101,
-    Empresa: '0012',
-    CentroCusto: 'CC1001',
-    justificativa: 'Fatura de fevereiro',
-    despesas,
-    rateios: despesas.map((despesa) => umRateio(despesa.despesa_Numero)),
-  })
+  const relatorio = invoiceReport(despesas)
   await openEdit(page, stateWith(relatorio))
   await expect(cards(page)).toHaveCount(3)
   expect(await revealActions(page, 2)).toContain('Alterar')
@@ -613,18 +608,7 @@ test('an invoice line takes its real type through its form', async ({ page }) =>
 
 test('a retyped invoice line is checked under the rules of its new type', async ({ page }) => {
   const despesas = invoiceExpenses()
-  const relatorio = umRelatorio({
-    tipoRelatorio: 'CC',
-    tipoRelatorio_Descricao: 'Cartão Corporativo',
-    moeda: [{ Codigo: 1, Descricao: 'Real' }],
-    adiantamentoOrigem: 'N/A',
-    faturaOrigem: 3101,
-    Empresa: '0012',
-    CentroCusto: 'CC1001',
-    justificativa: 'Fatura de fevereiro',
-    despesas,
-    rateios: despesas.map((despesa) => umRateio(despesa.despesa_Numero)),
-  })
+  const relatorio = invoiceReport(despesas)
   await openEdit(page, stateWith(relatorio))
   const popup = page.locator('.popup-tipo-despesa-fatura.modal-in')
 

@@ -7,13 +7,13 @@ import { expect, type Page } from '@playwright/test'
 import { test } from './support/hooks'
 import type { Relatorio } from '../src/reports/types'
 import type { AppConfig } from '../src/shell/state/appConfig'
-import { umaMoedaLancamento, umRateio, umRelatorio } from '../src/testing/records'
+import { umaMoedaLancamento, umRelatorio } from '../src/testing/records'
 import { stateWithMeal } from './support/attachments'
 import { cards, revealActions } from './support/cards'
 import { withSettings } from './support/forms'
 import { lookTitle } from './support/lookCoverage'
 import { checkLook, PAGE } from './support/look'
-import { invoiceExpenses, reportInEditState } from './support/reports'
+import { invoiceExpenses, invoiceReport, reportInEditState } from './support/reports'
 import { current, startConfigured } from './support/state'
 
 type Platform = 'Android' | 'iOS'
@@ -63,18 +63,7 @@ function courseState(): AppConfig {
 /** A corporate-card report in edit holding the lines of a demo invoice. */
 function invoiceState(): AppConfig {
   const despesas = invoiceExpenses()
-  const relatorio = umRelatorio({
-    tipoRelatorio: 'CC',
-    tipoRelatorio_Descricao: 'Cartão Corporativo',
-    moeda: [{ Codigo: 1, Descricao: 'Real' }],
-    adiantamentoOrigem: 'N/A',
-    faturaOrigem: 3101,
-    Empresa: '0012',
-    CentroCusto: 'CC1001',
-    justificativa: 'Fatura de fevereiro',
-    despesas,
-    rateios: despesas.map((despesa) => umRateio(despesa.despesa_Numero)),
-  })
+  const relatorio = invoiceReport(despesas)
   return reportInEditState({ relatorio, settings: ALL_ROWS })
 }
 

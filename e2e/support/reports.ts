@@ -2,7 +2,7 @@
 import { loadFixture } from '../../backoffice-sim/fixtures'
 import type { Despesa, Relatorio } from '../../src/reports/types'
 import type { AppConfig } from '../../src/shell/state/appConfig'
-import { umaDespesa, umRelatorio } from '../../src/testing/records'
+import { umaDespesa, umRateio, umRelatorio } from '../../src/testing/records'
 import { expect, type Page } from '@playwright/test'
 import { configuredState, current } from './state'
 
@@ -144,6 +144,22 @@ export function invoiceExpenses(fatura = 3101): Despesa[] {
       despesa_TipoPagamento: 7,
       despesa_TipoPagamento_Descricao: 'Cartão corporativo',
     })
+  })
+}
+
+/** A corporate-card report in edit settled on the demo invoice, one allocation line a line. */
+export function invoiceReport(despesas: Despesa[] = invoiceExpenses()): Relatorio {
+  return umRelatorio({
+    tipoRelatorio: 'CC',
+    tipoRelatorio_Descricao: 'Cartão Corporativo',
+    moeda: [{ Codigo: 1, Descricao: 'Real' }],
+    adiantamentoOrigem: 'N/A',
+    faturaOrigem: 3101,
+    Empresa: '0012',
+    CentroCusto: 'CC1001',
+    justificativa: 'Fatura de fevereiro',
+    despesas,
+    rateios: despesas.map((despesa) => umRateio(despesa.despesa_Numero)),
   })
 }
 
